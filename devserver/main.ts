@@ -1,0 +1,40 @@
+// The local backend: `npm start` serves the built app and the API on http://127.0.0.1:3000.
+//   --port N         another port
+//   --static DIR     the built app to serve (default dist)
+//   --test-control   mount the control API that browser tests use
+//   --dev            serve the app from Vite's dev server with hot reload
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { parseArgs } from "node:util";
+import { startDevServer } from "./server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: process.env.PORT ?? "3000" },
+    static: { type: "string", default: "dist" },
+    "test-control": { type: "boolean", default: false },
+    dev: { type: "boolean", default: false },
+  },
+});
+
+let fallback: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+if (values.dev) {
+  const { createServer } = await import("vite");
+  const vite = await createServer({ server: { middlewareMode: true }, appType: "spa", mode: "devserver" });
+  fallback = (req, res) => vite.middlewares(req, res);
+}
+
+const server = await startDevServer({
+  port: Number(values.port),
+  staticDir: values.dev ? null : values.static,
+  testControl: values["test-control"],
+  ...(fallback ? { fallback } : {}),
+});
+
+console.log(`Kestova local backend on ${server.url}${values["test-control"] ? " (test control API mounted)" : ""}`);
+console.log(`Open ${server.url}/ in a browser to use the app.`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,168 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { Server as SocketServer } from "socket.io";
+import { fail, success, writeJson } from "./envelope";
+import { ApiRouter, type ApiReply, type ApiRequest, type Method } from "./router";
+
+export const API_PREFIX = "/api/dudeziv/v6/";
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; index.html answers every app path. */
+  staticDir?: string | null;
+  /** Mounts the test-only control API under "/__control/". */
+  testControl?: boolean;
+  /** Extra routes, registered after the built-in ones. */
+  configure?: (context: DevServerContext) => void;
+  /** Passes requests that are not API, socket or control calls to another handler (the Vite dev middleware). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+}
+
+export interface DevServerContext {
+  api: ApiRouter;
+  io: SocketServer;
+  control: Map<string, (req: IncomingMessage, res: ServerResponse, body: unknown) => void | Promise<void>>;
+  /** Raw handlers asked first, in order (uploads, media files, faults made for tests); true when one answered. */
+  intercept: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>>;
+}
+
+export interface DevServer extends DevServerContext {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".map": "application/json",
+  ".vtt": "text/vtt",
+  ".webm": "video/webm",
+  ".pdf": "application/pdf",
+  ".mp3": "audio/mpeg",
+  ".ico": "image/x-icon",
+};
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function serveStatic(root: string, pathname: string, res: ServerResponse): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  const target = normalize(join(root, decoded));
+  if (target !== root && !target.startsWith(root + sep)) return false;
+  let file = target;
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    // app paths ("/home", "/messages/abc") are the app's own routes
+    if (extname(decoded) !== "") return false;
+    file = join(root, "index.html");
+    if (!existsSync(file)) return false;
+  }
+  const type = MIME[extname(file)] ?? "application/octet-stream";
+  const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+  res.writeHead(200, { "content-type": type, "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache" });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+function isFullReply(reply: ApiReply): reply is { httpStatus: number; body: ReturnType<typeof success> } {
+  return "httpStatus" in reply;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? "127.0.0.1";
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  const api = new ApiRouter();
+  const control: DevServerContext["control"] = new Map();
+  const intercept: DevServerContext["intercept"] = [];
+
+  // The API root answers the app's server ping.
+  api.on("GET", "", () => success());
+
+  const httpServer = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      console.error("devserver: request failed", error);
+      if (!res.headersSent) writeJson(res, 500, fail("Internal server error"));
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", `http://${host}`);
+    const pathname = url.pathname;
+
+    if (options.testControl && pathname.startsWith("/__control/")) {
+      const name = pathname.slice("/__control/".length);
+      const action = control.get(name);
+      if (!action) return writeJson(res, 404, { error: `no control action ${name}` });
+      const text = await readBody(req);
+      return void (await action(req, res, text ? JSON.parse(text) : {}));
+    }
+
+    for (const hook of intercept) if (await hook(req, res, url)) return;
+
+    if (pathname === API_PREFIX.slice(0, -1) || pathname.startsWith(API_PREFIX)) {
+      const path = pathname.slice(API_PREFIX.length).replace(/^\/+|\/+$/g, "");
+      const method = (req.method ?? "GET").toUpperCase();
+      const handler = api.find(method, path);
+      if (!handler) return writeJson(res, 404, fail(`Unknown endpoint ${method} ${path}`));
+      const text = method === "POST" ? await readBody(req) : "";
+      let body: unknown = null;
+      if (text) {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          return writeJson(res, 400, fail("Malformed JSON body"));
+        }
+      }
+      const request: ApiRequest = { method: method as Method, path, query: url.searchParams, body, headers: req.headers };
+      const reply = await handler(request);
+      if (isFullReply(reply)) return writeJson(res, reply.httpStatus, reply.body);
+      return writeJson(res, 200, reply);
+    }
+
+    if (options.fallback) return options.fallback(req, res);
+    if (staticRoot && (req.method === "GET" || req.method === "HEAD") && serveStatic(staticRoot, pathname, res)) return;
+    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+    res.end("Not found");
+  }
+
+  const io = new SocketServer(httpServer, { path: "/socket.io", serveClient: false, cors: { origin: false } });
+  const context: DevServerContext = { api, io, control, intercept };
+  options.configure?.(context);
+
+  await new Promise<void>((resolvePromise, reject) => {
+    httpServer.once("error", reject);
+    httpServer.listen(options.port ?? 0, host, () => resolvePromise());
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+
+  return {
+    ...context,
+    port,
+    url: `http://${host}:${port}`,
+    close: async () => {
+      await io.close();
+      httpServer.closeAllConnections();
+      await new Promise<void>((r) => httpServer.close(() => r()));
+    },
+  };
+}

@@ -1,0 +1,32 @@
+// Fails when the JavaScript the first screen loads (the entry chunk and its static
+// imports, gzipped) grows past the budget; lazily imported chunks do not count.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const BUDGET_BYTES = 200 * 1024;
+const outDir = process.argv[2] ?? "dist";
+const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
+const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+if (!entry) throw new Error("no entry chunk in the build manifest");
+
+const seen = new Set();
+function visit(chunk) {
+  if (seen.has(chunk.file)) return;
+  seen.add(chunk.file);
+  for (const key of chunk.imports ?? []) visit(manifest[key]);
+}
+visit(entry);
+
+let total = 0;
+for (const file of seen) {
+  if (!file.endsWith(".js")) continue;
+  const size = gzipSync(readFileSync(join(outDir, file))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+}
+console.log(`${(total / 1024).toFixed(1)} KB gzip loaded by the first screen (budget ${BUDGET_BYTES / 1024} KB)`);
+if (total > BUDGET_BYTES) {
+  console.error("over the budget: load heavy parts lazily with import()");
+  process.exit(1);
+}

@@ -1,0 +1,52 @@
+// The whole check that CI runs: types, lint, unit and integration tests, the production
+// build with its size budget, and the browser tests. Every step runs even when an
+// earlier one failed, so one run shows everything; the last line sums the test counts.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const steps = [];
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name}: ${command} ${args.join(" ")}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  steps.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+rmSync("reports", { recursive: true, force: true });
+mkdirSync("reports", { recursive: true });
+
+run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
+run("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
+run("unit and integration tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=reports/unit.json"]);
+if (run("production build", "npx", ["vite", "build"])) run("size budget", "node", ["scripts/size_budget.mjs", "dist"]);
+if (run("browser test build", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e"])) {
+  run("browser tests", "npx", ["playwright", "test"]);
+}
+
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (existsSync("reports/unit.json")) {
+    const unit = JSON.parse(readFileSync("reports/unit.json", "utf8"));
+    passed += unit.numPassedTests ?? 0;
+    failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+    skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+  }
+  if (existsSync("reports/e2e.json")) {
+    const e2e = JSON.parse(readFileSync("reports/e2e.json", "utf8"));
+    passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
+    failed += e2e.stats?.unexpected ?? 0;
+    skipped += e2e.stats?.skipped ?? 0;
+  }
+  return { passed, failed, skipped };
+}
+
+console.log("\n=== summary");
+for (const step of steps) console.log(`${step.ok ? "ok  " : "FAIL"} ${step.name} (${step.seconds} s)`);
+const { passed, failed, skipped } = counts();
+const failedSteps = steps.filter((s) => !s.ok).length;
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps > 0 || failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,167 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { AppLocalizations } from "./app_localizations";
+import type { AppConfig } from "./config/app_config";
+import { devConfig } from "./config/dev_config";
+import { Environment } from "./config/environment";
+import { productionConfig } from "./config/production_config";
+import { pyrellConfig } from "./config/pyrell_config";
+import { solvaneConfig } from "./config/solvane_config";
+import { stagingConfig } from "./config/staging_config";
+import { type AppLocale, canonicalLanguage } from "./misc/locale";
+import { Router } from "./misc/router";
+import { Utils } from "./misc/utils";
+import type { Language } from "./models/misc/language";
+import type { Relationship } from "./models/misc/relationship";
+import type { ConnectivityKind } from "./platform/connectivity";
+import { platform } from "./platform/platform";
+import { Routes } from "./routes";
+import { Analytics } from "./services/analytics";
+import { BroadcastStream } from "./services/broadcast_stream";
+import { Log } from "./services/logger";
+import { NotificationService } from "./services/notification_service";
+import { SpeechService } from "./services/speech_service";
+
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+export class ApplicationVersion {
+  constructor(
+    readonly version: string,
+    readonly buildNumber: string,
+  ) {}
+
+  toString(): string {
+    return `${this.version} (${this.buildNumber})`;
+  }
+}
+
+/** App-wide state that lives outside the views. */
+export class Application {
+  private static _instance: Application | null = null;
+  static _env: Environment | null = null;
+
+  router: Router = new Router();
+  appVersion: ApplicationVersion | null = null;
+  private _appState: AppLifecycleState = "inactive";
+  systemLocale: AppLocale | null = null;
+  selectedLocale: AppLocale | null = null;
+  readonly connectivity = new BroadcastStream<ConnectivityKind>();
+  languages: Language[] = [];
+  relationships: Relationship[] = [];
+
+  private constructor() {
+    makeObservable<Application, "_appState">(this, {
+      appVersion: observableRef,
+      _appState: observable,
+      selectedLocale: observableRef,
+      languages: observableRef,
+      relationships: observableRef,
+    });
+  }
+
+  static get instance(): Application {
+    Application._instance ??= new Application();
+    return Application._instance;
+  }
+
+  /** The configuration of the environment that start-up chose. */
+  static get config(): AppConfig {
+    switch (Application._env) {
+      case Environment.development:
+        return devConfig();
+      case Environment.staging:
+        return stagingConfig();
+      case Environment.production:
+        return productionConfig();
+      case Environment.solvane:
+        return solvaneConfig();
+      case Environment.pyrell:
+        return pyrellConfig();
+      default:
+        throw new Error("Application.config is read before start-up chose the environment");
+    }
+  }
+
+  static get env(): Environment {
+    if (Application._env === null) throw new Error("The environment is read before start-up chose it");
+    return Application._env;
+  }
+
+  static get appEnv(): string {
+    if (Application._env === Environment.staging) return " staging";
+    if (Application._env === Environment.production) return "";
+    return " debug";
+  }
+
+  /** The "X-Language" value of every request. */
+  static get language(): string {
+    return Application.instance.language;
+  }
+
+  get language(): string {
+    const locale = this.selectedLocale;
+    if (!locale) return "en";
+    const language = canonicalLanguage(locale.languageCode);
+    if (language === "zh" && locale.scriptCode === "Hans") return "zh-Hans";
+    if (language === "zh" && locale.scriptCode === "Hant") return "zh-TW";
+    return language;
+  }
+
+  get version(): string {
+    if (!this.appVersion) return "";
+    return `${this.appVersion.toString()}${Application.appEnv}`;
+  }
+
+  get appState(): AppLifecycleState {
+    return this._appState;
+  }
+
+  set appState(state: AppLifecycleState) {
+    this._appState = state;
+    if (state === "resumed") {
+      platform()
+        .nativeChannel.clearAllNotifications()
+        .catch((error: unknown) => Log.error("clearAllNotifications failed", error));
+    }
+  }
+
+  async init(): Promise<void> {
+    try {
+      Log.log("KEST DUDEZIV APP INIT");
+      NotificationService.instance;
+      platform()
+        .connectivity.check()
+        .then((kinds) => {
+          this.onConnectionStatusChanged(kinds);
+          platform().connectivity.onChange((changed) => this.onConnectionStatusChanged(changed));
+        })
+        .catch((error: unknown) => Log.error("connectivity check failed", error));
+      const deviceLocale = AppLocalizations.getSystemLocale();
+      this.systemLocale ??= deviceLocale;
+      this.selectedLocale ??= await Utils.getSelectedLanguage(deviceLocale);
+      void Analytics.instance.trackEvent("Application opened");
+      this.router = new Router();
+      Routes.configureRoutes(this.router);
+      void SpeechService.instance.init(this.selectedLocale);
+      void this.setAppVersion();
+    } catch (error) {
+      Log.error(`APP INIT ERROR: ${String(error)}`, error);
+      throw error;
+    }
+  }
+
+  onConnectionStatusChanged(results: readonly ConnectivityKind[]): void {
+    const first = results[0];
+    if (first !== undefined) this.connectivity.emit(first);
+  }
+
+  async setAppVersion(): Promise<void> {
+    const info = await platform().appInfo.packageInfo();
+    this.appVersion = new ApplicationVersion(info.version, info.buildNumber);
+  }
+
+  /** Test hook: a new instance and no environment. */
+  static resetForTests(): void {
+    Application._instance = null;
+    Application._env = null;
+  }
+}

@@ -1,0 +1,20 @@
+import { AppConfig } from "./app_config";
+import { deploymentSettings as s } from "./deployment_settings";
+
+let config: AppConfig | null = null;
+
+export function stagingConfig(): AppConfig {
+  config ??= new AppConfig({
+    apiBaseUrl: `${s.stagingServer}/api/dudeziv/`,
+    intSetting: 3,
+    supportChatWorkspaceId: s.supportChatWorkspaceId,
+    supportChatIosKey: s.supportChatIosKey,
+    supportChatAndroidKey: s.supportChatAndroidKey,
+    analyticsToken: s.analyticsTokenDevelopment,
+    logAnalyticsEvents: false,
+    debugFlag: false,
+    testFlag: false,
+    webPushKey: s.webPushKey,
+  });
+  return config;
+}

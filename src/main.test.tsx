@@ -1,0 +1,96 @@
+import { act } from "@testing-library/react";
+import type { Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "./application";
+import { Environment } from "./config/environment";
+import { APP_TITLE, defaultFormattingLocale, KestDudeziv, mainDelegate } from "./main";
+import { resolveLocale } from "./misc/supported_locales";
+import { Routes } from "./routes";
+import { type LogEntry, Log } from "./services/logger";
+import { testPlatform } from "./test_support/setup";
+
+const plain = (entry: LogEntry) => entry.text.replace(/\u001b\[[0-9;]*m/g, "");
+
+describe("start-up", () => {
+  let entries: LogEntry[];
+  let restoreLog: () => void;
+  let root: Root | null = null;
+
+  beforeEach(() => {
+    Application.resetForTests();
+    Routes.navigator.stack = [];
+    entries = [];
+    restoreLog = Log.captureForTests((entry) => entries.push(entry));
+  });
+
+  afterEach(() => {
+    act(() => root?.unmount());
+    root = null;
+    restoreLog();
+  });
+
+  async function start(): Promise<void> {
+    await act(async () => {
+      root = await mainDelegate({ platform: testPlatform(), strictMode: false });
+    });
+  }
+
+  it("starts in the stored environment, or the default one when none is stored", async () => {
+    testPlatform().encryptedStore.values.set("env", "Environment.staging");
+    await start();
+    expect(Application._env).toBe(Environment.staging);
+    expect(testPlatform().legacyBoxStore.initialized).toBe(true);
+    expect(testPlatform().documentShell.title).toBe(APP_TITLE);
+    expect(entries.map(plain)).toContain("APP INIT");
+  });
+
+  it("logs and reports an error that nothing caught", async () => {
+    await start();
+    testPlatform().errorEvents.raise(new Error("lost promise"));
+    expect(entries.map(plain)).toContain(" APP ERROR: Error: lost promise ");
+    expect(testPlatform().crashlytics.errors.at(-1)?.message).toBe("Error: lost promise");
+  });
+
+  it("goes on to the root view when the application fails to initialise", async () => {
+    vi.spyOn(Application.prototype, "init").mockImplementation(async () => {
+      Log.error("APP INIT ERROR: broken");
+      throw new Error("broken");
+    });
+    await start();
+    const errors = entries.filter((e) => e.name === "ERROR").map(plain);
+    expect(errors).toEqual([" APP INIT ERROR: broken ", " APP INIT ERROR Error: broken "]);
+    expect(testPlatform().crashlytics.errors).toHaveLength(1);
+    expect(document.querySelector("[data-route='/']")).not.toBeNull();
+  });
+
+  it("changes the locale only while the root view runs", async () => {
+    expect(await KestDudeziv.setLocale("es")).toBe(false);
+    expect(testPlatform().preferences.values.has("selectedLanguage")).toBe(false);
+    await start();
+    await act(async () => {
+      expect(await KestDudeziv.setLocale("es")).toBe(true);
+    });
+    expect(document.querySelector(".kest-root")?.getAttribute("lang")).toBe("es");
+  });
+});
+
+describe("locales", () => {
+  it.each([
+    [{ languageCode: "es", countryCode: "MX" }, "es"],
+    [{ languageCode: "it" }, "en"],
+    [{ languageCode: "so" }, "en"],
+    [{ languageCode: "so_SO" }, "so_SO"],
+    [null, "en"],
+  ])("%j resolves to %s", (wanted, expected) => {
+    expect(resolveLocale(wanted).languageCode).toBe(expected);
+  });
+
+  it.each([
+    [{ languageCode: "it", countryCode: "IT" }, "en_US"],
+    [{ languageCode: "es", countryCode: "MX" }, "es_MX"],
+    [{ languageCode: "fr" }, "fr"],
+    [{ languageCode: "zh", countryCode: "CN" }, "zh_CN"],
+  ])("the device locale %j formats as %s", (device, expected) => {
+    expect(defaultFormattingLocale(device)).toBe(expected);
+  });
+});

@@ -1,0 +1,145 @@
+import { makeAutoObservable, reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { StrictMode, useEffect } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { AppLocalizations } from "./app_localizations";
+import { Application } from "./application";
+import { deploymentSettings } from "./config/deployment_settings";
+import { Environment, environments } from "./config/environment";
+import { KestDateTime } from "./extensions/kest_date_time";
+import { type AppLocale, canonicalCountry, canonicalLanguage, localeToString } from "./misc/locale";
+import { resolveLocale } from "./misc/supported_locales";
+import { Utils } from "./misc/utils";
+import { type Platform, installPlatform, platform } from "./platform/platform";
+import { Routes } from "./routes";
+import { Log } from "./services/logger";
+import { SecureStorage } from "./services/secure_storage";
+import { NavigatorView } from "./widgets/navigator/navigator_view";
+
+export const APP_TITLE = "Kestova for Families";
+
+/** Last word for errors nothing else caught: logged and reported as non-fatal. */
+export function guardHandler(error: unknown, stack: string): void {
+  Log.error(`APP ERROR: ${String(error)}`, error, stack);
+  Utils.recordNonFatal(error);
+}
+
+/** The default locale of date and number formatting, from the device locale. */
+export function defaultFormattingLocale(device: AppLocale | null): string {
+  try {
+    if (!device) return "en_US";
+    const language = canonicalLanguage(device.languageCode);
+    if (!AppLocalizations.isLanguageSupported(language)) return "en_US";
+    const country = canonicalCountry(device.countryCode);
+    return country ? `${language}_${country}` : language;
+  } catch {
+    return "en_US";
+  }
+}
+
+function initialEnvironment(stored: string | null): Environment {
+  if (stored !== null) return Utils.stringToEnv(stored);
+  // local builds start on the local backend; release builds leave this unset
+  const configured = environments.find((e) => e === deploymentSettings.defaultEnvironment);
+  return configured ?? Environment.production;
+}
+
+/** The root view's own state: the current locale. */
+class RootState {
+  locale: AppLocale = { languageCode: "en" };
+  constructor() {
+    makeAutoObservable(this, {}, { name: "_KestDudezivState" });
+  }
+  changeLanguage(locale: AppLocale): void {
+    this.locale = locale;
+  }
+}
+
+let mountedRoot: RootState | null = null;
+
+const KestDudezivView = observer(function KestDudeziv({ state }: { state: RootState }) {
+  const resolved = resolveLocale(state.locale);
+  useEffect(() => {
+    mountedRoot = state;
+    return () => {
+      if (mountedRoot === state) mountedRoot = null;
+    };
+  }, [state]);
+  useEffect(() => {
+    platform().documentShell.setTitle(APP_TITLE);
+  }, []);
+  return (
+    <div className="kest-root" lang={localeToString(resolved, "-")}>
+      <NavigatorView navigator={Routes.navigator} router={Application.instance.router} />
+    </div>
+  );
+});
+
+/** The root view: title, locale and the page stack. */
+export const KestDudeziv = Object.assign(KestDudezivView, {
+  /** Changes the interface language; false when the root view is not running. */
+  async setLocale(language: string): Promise<boolean> {
+    const root = mountedRoot;
+    if (!root) return false;
+    void Utils.saveSelectedLanguage(language);
+    root.changeLanguage(Utils.stringToLocale(language));
+    return true;
+  },
+});
+
+export interface StartOptions {
+  platform: Platform;
+  /** Where to render; the document's root element when absent. */
+  container?: HTMLElement;
+  strictMode?: boolean;
+}
+
+/** Start-up, in order, inside the error guard. */
+export async function mainDelegate(options: StartOptions): Promise<Root> {
+  installPlatform(options.platform);
+  platform().errorEvents.onUncaughtError(guardHandler);
+
+  await platform().legacyBoxStore.init();
+
+  KestDateTime.setDefaultLocale(defaultFormattingLocale(safeSystemLocale()));
+
+  const storedEnv = await SecureStorage.read("env");
+  Application._env = initialEnvironment(storedEnv);
+
+  Log.info("APP INIT");
+  await platform().firebaseCore.initializeApp(deploymentSettings.firebase);
+
+  try {
+    await Application.instance.init();
+  } catch (error) {
+    Log.error(`APP INIT ERROR ${String(error)}`, error);
+    Utils.recordNonFatal(error);
+  }
+  // without its routes the app could show nothing at all
+  if (Application.instance.router.patterns.length === 0) Routes.configureRoutes(Application.instance.router);
+
+  const initial = platform().appHistory.initialPath();
+  void Routes.navigate(initial === "" ? "/" : initial);
+  platform().appHistory.onBack(() => void Routes.handleSystemBack());
+  reaction(
+    () => Routes.navigator.top?.name,
+    (path) => {
+      if (path) platform().appHistory.show(path);
+    },
+    { fireImmediately: true },
+  );
+
+  const root = createRoot(options.container ?? platform().documentShell.rootElement());
+  const state = new RootState();
+  const view = <KestDudeziv state={state} />;
+  root.render(options.strictMode === false ? view : <StrictMode>{view}</StrictMode>);
+  return root;
+}
+
+function safeSystemLocale(): AppLocale | null {
+  try {
+    return AppLocalizations.getSystemLocale();
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,72 @@
+import { Application } from "../../application";
+import { Environment, environments, environmentText } from "../../config/environment";
+import { HttpClientError } from "../../platform/http_client";
+import { platform } from "../../platform/platform";
+import { Log } from "../../services/logger";
+import { crashlyticsUtils } from "./crashlytics_utils";
+
+const PING_TIMEOUT_MS = 7000;
+
+function breadcrumb(message: string): void {
+  void platform()
+    .crashlytics.log(message)
+    .catch(() => undefined);
+}
+
+function recordError(message: string, stack: string, reason: string): void {
+  void platform()
+    .crashlytics.recordError({ message, stack, reason })
+    .catch(() => undefined);
+}
+
+/** "Environment.staging" → staging; anything else, exactly compared, → production. */
+export function stringToEnv(text: string | null | undefined): Environment {
+  for (const environment of environments) {
+    if (text === environmentText(environment)) return environment;
+  }
+  return Environment.production;
+}
+
+export interface PingOptions {
+  customUrl?: URL | string;
+  /** Shorter in tests; 7 s otherwise. */
+  timeoutMs?: number;
+}
+
+/** Whether the server answers like the API server: 200 with a content type of exactly "application/json". */
+export async function pingServer(options: PingOptions = {}): Promise<boolean> {
+  const address = (options.customUrl ?? (await Application.config.apiUrl())).toString();
+  crashlyticsUtils.logMessageToCrashlytics(`Ping server check: ${address}`);
+  Log.log(`Ping server check: ${address}`);
+
+  let healthy = false;
+  let reason = "";
+  try {
+    const response = await platform().http.send({ method: "GET", url: address, timeoutMs: options.timeoutMs ?? PING_TIMEOUT_MS });
+    healthy = response.status === 200 && response.headers["content-type"] === "application/json";
+    reason = String(response.status);
+  } catch (error) {
+    if (!(error instanceof HttpClientError)) throw error;
+    if (error.kind === "timeout") {
+      breadcrumb(`Ping server check: not connected2 ${error.message}'`);
+      Log.error(`not connected ${error.message}`, error, error.stack);
+      recordError(`${error.name}: ${error.message}`, error.stack ?? "", "pingServer -> TimeoutException");
+      reason = "Future not completed";
+    } else {
+      reason = error.message;
+      breadcrumb(`Ping server check: not connected ${error.message}'`);
+      Log.error(`not connected ${error.message}`, error, error.stack);
+      recordError(`${error.name}: ${error.message}`, error.stack ?? "", "pingServer -> ClientException");
+    }
+  }
+
+  if (!healthy) {
+    const message = `PING ERROR: ${reason}`;
+    breadcrumb(message);
+    Log.error(message);
+    recordError(message, "", "pingServer -> Routing to server down screen");
+  }
+  return healthy;
+}
+
+export const environmentUtils = { stringToEnv, pingServer };

@@ -1,0 +1,318 @@
+import type { ReactNode } from "react";
+import { Application } from "./application";
+import { LayoutBreakpoint } from "./misc/layout_breakpoint";
+import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
+import { platform } from "./platform/platform";
+import { NotFountScreen } from "./screens/not_found/not_found_screen";
+import {
+  AnnouncementsScreen,
+  AudioScreen,
+  BlockerScreen,
+  ClassesAndGroupsScreen,
+  EmailUnsubscribeScreen,
+  ErrorScreen,
+  InputPhoneNumberScreen,
+  JoinClassScreen,
+  LoadingScreen,
+  MainTabBar,
+  MediaScreen,
+  MessageRecipientSectionsScreen,
+  MessagesScreen,
+  MobileTabBar,
+  NoConnectionScreen,
+  NotificationsTroubleshootingScreen,
+  PdfView,
+  ProfileSettingsScreen,
+  PushPermissionScreen,
+  ServerDownScreen,
+  StudentBlockerScreen,
+  StudentDetailsScreen,
+  StudentNameScreen,
+  StudentShareScreen,
+  UpdateAppVersionScreen,
+  UserManagementScreen,
+  VerificationCodeScreen,
+  VideoScreen,
+  WelcomeScreen,
+} from "./screens/placeholders";
+import { AuthService } from "./services/auth_service";
+import { Log } from "./services/logger";
+import { NavigatorStore, type PageTransition, RouteEntry } from "./services/navigator_store";
+import { ResponsiveContainer } from "./widgets/responsive_container";
+
+export const RouteTransition = {
+  push: "push",
+  modal: "modal",
+  fade: "fade",
+} as const;
+
+export type RouteTransition = (typeof RouteTransition)[keyof typeof RouteTransition];
+
+export interface NavigateOptions {
+  transition?: RouteTransition | null;
+  params?: Record<string, unknown> | null;
+  replace?: boolean;
+  clearStack?: boolean;
+}
+
+const TRANSITION_MS = 250;
+
+/** A path parameter: the first value of its segment. */
+function pathParam(context: RouteBuildContext, name: string): string {
+  return context.params[name]?.[0] ?? "";
+}
+
+/** A route argument as text, the way the original passes values through: "null" when absent. */
+function argText(context: RouteBuildContext, name: string): string {
+  const value = context.arguments?.[name];
+  return value === undefined || value === null ? "null" : String(value);
+}
+
+function argTextOrEmpty(context: RouteBuildContext, name: string): string {
+  const value = context.arguments?.[name];
+  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+}
+
+function flag(value: unknown): boolean {
+  return typeof value === "boolean" ? value : false;
+}
+
+function storedFlag(path: string, name: string): boolean {
+  return flag(Routes.params(path)[name]);
+}
+
+function checkHardwareKeyboard(): void {
+  void AuthService.instance.mainStore.checkHardwareKeyboardConnected().catch((error: unknown) => Log.error("hardware keyboard check failed", error));
+}
+
+function hasStudents(): boolean {
+  return (AuthService.instance.contact?.groupedStudents.length ?? 0) > 0;
+}
+
+/** The app's named routes and the one way to move between screens. */
+export class Routes {
+  /** The navigator of the whole app; code without a view of its own reaches it here. */
+  static readonly navigator = new NavigatorStore();
+  static readonly navigatorKey = Routes.navigator;
+  private static readonly _params = new Map<string, Record<string, unknown>>();
+  /** Closes the top overlay (sheet, dialog) on back navigation; set by the overlay host. */
+  static closeTopOverlay: () => boolean = () => false;
+
+  static params(path: string): Record<string, unknown> {
+    return Routes._params.get(path) ?? {};
+  }
+
+  static pageTransition(transition: RouteTransition | null | undefined): PageTransition {
+    if (transition === RouteTransition.fade) return "fade";
+    if (transition === RouteTransition.modal) return "nativeModal";
+    return LayoutBreakpoint.isMobile() ? "native" : "fade";
+  }
+
+  /** Moves to `path`; the promise completes with the value the new page is closed with. */
+  static navigate(path: string, options: NavigateOptions = {}): Promise<unknown> {
+    const transition = Routes.pageTransition(options.transition);
+    Routes._params.set(path, options.params ?? {});
+    const entry = new RouteEntry(path, options.params ?? undefined, transition, TRANSITION_MS);
+    if (options.clearStack) return Routes.navigator.pushAndRemoveAll(entry);
+    if (options.replace) return Routes.navigator.replace(entry);
+    return Routes.navigator.push(entry);
+  }
+
+  /** Replaces the top page directly, leaving the stored parameters alone. */
+  static replaceDirect(path: string, transition: PageTransition = "fade"): Promise<unknown> {
+    return Routes.navigator.replace(new RouteEntry(path, undefined, transition, TRANSITION_MS));
+  }
+
+  /** Closes the top page with a result. */
+  static pop(result?: unknown): boolean {
+    return Routes.navigator.pop(result);
+  }
+
+  /** The system back button and browser back: the top overlay first, then the page's guards. */
+  static async handleSystemBack(): Promise<void> {
+    if (Routes.closeTopOverlay()) return;
+    if (Routes.navigator.canPop) {
+      await Routes.navigator.maybePop();
+      return;
+    }
+    platform().appHistory.exit();
+  }
+
+  /** Builds the page of a path. */
+  static build(router: Router, entry: RouteEntry): ReactNode {
+    const match = router.match(entry.name);
+    if (!match) return null;
+    return match.handler({ path: entry.name, params: match.params, arguments: entry.args });
+  }
+
+  static readonly rootHandler: RouteHandler = () => <LoadingScreen />;
+  static readonly welcomeHandler: RouteHandler = () => <WelcomeScreen />;
+  static readonly loginHandler: RouteHandler = () => <InputPhoneNumberScreen updatingNumber={storedFlag("/login", "updatingNumber")} />;
+  static readonly updateAppVersionHandler: RouteHandler = () => <UpdateAppVersionScreen />;
+  static readonly verificationCodeHandler: RouteHandler = (context) => {
+    const phoneNumber = pathParam(context, "phoneNumber");
+    const path = `/verificationCode/${phoneNumber}`;
+    return (
+      <VerificationCodeScreen
+        phoneNumber={phoneNumber}
+        updatingNumber={storedFlag(path, "updatingNumber")}
+        impersonating={storedFlag(path, "impersonating")}
+        hasAcceptedTOS={storedFlag(path, "hasAcceptedTOS")}
+      />
+    );
+  };
+  static readonly studentDetailsHandler: RouteHandler = (context) => {
+    if (!context.arguments || context.arguments.store === undefined) return <ErrorScreen />;
+    const studentId = context.params.studentId?.[0];
+    return <StudentDetailsScreen studentId={studentId ? studentId : "null"} classroomId={argText(context, "classroomId")} store={context.arguments.store} />;
+  };
+  static readonly homeHandler: RouteHandler = (context) => {
+    checkHardwareKeyboard();
+    if (!AuthService.instance.token) return <ErrorScreen />;
+    if (!hasStudents()) return <JoinClassScreen isFirstJoin={true} />;
+    return <MainTabBar tabName={context.params.tabName?.[0] ?? "home"} />;
+  };
+  static readonly messagesHandler: RouteHandler = (context) => {
+    checkHardwareKeyboard();
+    const date = context.arguments?.tappedMessageDate;
+    return (
+      <MessagesScreen
+        inboxId={pathParam(context, "inboxId")}
+        inbox={context.arguments?.inbox ?? null}
+        isAppreciationWeekMessage={flag(context.arguments?.isAppreciationWeekMessage)}
+        tappedMessageDate={date instanceof Date ? date : null}
+        isFamilyPilot={flag(context.arguments?.isFamilyPilot)}
+      />
+    );
+  };
+  static readonly announcementsHandler: RouteHandler = () => <AnnouncementsScreen isEmergency={false} />;
+  static readonly emergencyMessagesHandler: RouteHandler = () => <AnnouncementsScreen isEmergency={true} />;
+  static readonly messageRecipientHandler: RouteHandler = () => {
+    checkHardwareKeyboard();
+    return <MessageRecipientSectionsScreen isAppreciationWeekMessage={storedFlag("/compose", "isAppreciationWeekMessage")} />;
+  };
+  static readonly testHandler: RouteHandler = () => (
+    <div className="kest-test-page">
+      <header style={{ height: 56 }} />
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", flex: 1 }}>TEST SCREEN</div>
+    </div>
+  );
+  static readonly pushPermissionHandler: RouteHandler = () => <PushPermissionScreen />;
+  static readonly noConnectionHandler: RouteHandler = () => <NoConnectionScreen />;
+  static readonly serverDownHandler: RouteHandler = () => <ServerDownScreen />;
+  static readonly errorScreenHandler: RouteHandler = () => <ErrorScreen />;
+  static readonly joinClassHandler: RouteHandler = (context) => {
+    const studentId = context.params.studentId?.[0];
+    const profileStore = context.arguments?.profileStore;
+    return <JoinClassScreen isFirstJoin={false} {...(studentId !== undefined ? { studentId } : {})} {...(profileStore !== undefined ? { profileStore } : {})} />;
+  };
+  static readonly notificationsTroubleshootingHandler: RouteHandler = () => <NotificationsTroubleshootingScreen />;
+  static readonly profileSettingsHandler: RouteHandler = () => {
+    const store = Routes.params("/profileSettings").store;
+    if (store === undefined) return <ErrorScreen />;
+    return (
+      <ResponsiveContainer width={800}>
+        <ProfileSettingsScreen store={store} />
+      </ResponsiveContainer>
+    );
+  };
+  static readonly userManagementHandler: RouteHandler = () => <UserManagementScreen />;
+  static readonly classesAndGroupsHandler: RouteHandler = () => {
+    const store = Routes.params("/classesAndGroups").store;
+    if (store === undefined) return <ErrorScreen />;
+    return (
+      <ResponsiveContainer width={800}>
+        <ClassesAndGroupsScreen store={store} />
+      </ResponsiveContainer>
+    );
+  };
+  static readonly studentShareHandler: RouteHandler = (context) => (
+    <StudentShareScreen studentId={argTextOrEmpty(context, "studentId")} teacherId={argTextOrEmpty(context, "teacherId")} studentName={argTextOrEmpty(context, "studentName")} />
+  );
+  static readonly changeStudentNameHandler: RouteHandler = (context) => {
+    const store = context.arguments?.store;
+    const student = context.arguments?.student;
+    if (store === undefined || student === undefined) return <ErrorScreen />;
+    return <StudentNameScreen store={store} student={student} />;
+  };
+  static readonly audioScreenHandler: RouteHandler = (context) => {
+    const [messageId, contactId, language] = [pathParam(context, "messageId"), pathParam(context, "contactId"), pathParam(context, "language")];
+    if (!messageId || !language) return <ErrorScreen />;
+    return <AudioScreen messageId={messageId} contactId={contactId} language={language} />;
+  };
+  static readonly pdfViewHandler: RouteHandler = (context) => {
+    if (context.arguments?.type === undefined) return <ErrorScreen />;
+    return <PdfView pdfView={argText(context, "pdfView")} title={argText(context, "title")} type={context.arguments.type} />;
+  };
+  static readonly joinClassBlockerHandler: RouteHandler = () => <JoinClassScreen isFirstJoin={true} />;
+  static readonly blockerHandler: RouteHandler = () => <BlockerScreen />;
+  static readonly studentBlockerHandler: RouteHandler = () => <StudentBlockerScreen />;
+  static readonly videoScreenHandler: RouteHandler = (context) => {
+    const [messageId, contactId, language] = [pathParam(context, "messageId"), pathParam(context, "contactId"), pathParam(context, "language")];
+    if (!messageId || !language) return <ErrorScreen />;
+    return <VideoScreen messageId={messageId} contactId={contactId} language={language} />;
+  };
+  static readonly mediaScreenHandler: RouteHandler = (context) => {
+    const [contactMessageId, contactId, language] = [pathParam(context, "contactMessageId"), pathParam(context, "contactId"), pathParam(context, "language")];
+    if (!contactMessageId || !contactId) return <ErrorScreen />;
+    return <MediaScreen contactMessageId={contactMessageId} contactId={contactId} language={language} />;
+  };
+  static readonly emailUnsubscribeHandler: RouteHandler = (context) => {
+    const [contactId, tokenId] = [pathParam(context, "contactId"), pathParam(context, "tokenId")];
+    if (!contactId || !tokenId) return <ErrorScreen />;
+    return <EmailUnsubscribeScreen tokenId={tokenId} contactId={contactId} />;
+  };
+  static readonly calendarEventsHandler: RouteHandler = () => {
+    checkHardwareKeyboard();
+    if (!AuthService.instance.token || !hasStudents()) return <WelcomeScreen />;
+    return <MobileTabBar tabName="events" />;
+  };
+  static readonly notFoundHandler: RouteHandler = () => <NotFountScreen />;
+
+  /** Registers the not-found page and then every route, in this order. */
+  static configureRoutes(router: Router): void {
+    router.notFoundHandler = Routes.notFoundHandler;
+    const table: [string, RouteHandler][] = [
+      ["/", Routes.rootHandler],
+      ["/welcome", Routes.welcomeHandler],
+      ["/login", Routes.loginHandler],
+      ["/updateAppVersion", Routes.updateAppVersionHandler],
+      ["/verificationCode/:phoneNumber", Routes.verificationCodeHandler],
+      ["/students/:studentId", Routes.studentDetailsHandler],
+      ["/home", Routes.homeHandler],
+      ["/home/:tabName", Routes.homeHandler],
+      ["/messages/:inboxId", Routes.messagesHandler],
+      ["/announcements", Routes.announcementsHandler],
+      ["/emergencyMessages", Routes.emergencyMessagesHandler],
+      ["/compose", Routes.messageRecipientHandler],
+      ["/test", Routes.testHandler],
+      ["/pushPermission", Routes.pushPermissionHandler],
+      ["/noConnection", Routes.noConnectionHandler],
+      ["/serverDown", Routes.serverDownHandler],
+      ["/errorScreen", Routes.errorScreenHandler],
+      ["/joinClass", Routes.joinClassHandler],
+      ["/joinClass/:studentId", Routes.joinClassHandler],
+      ["/notificationsTroubleshooting", Routes.notificationsTroubleshootingHandler],
+      ["/profileSettings", Routes.profileSettingsHandler],
+      ["/admin/userManagement", Routes.userManagementHandler],
+      ["/classesAndGroups", Routes.classesAndGroupsHandler],
+      ["/studentShare", Routes.studentShareHandler],
+      ["/changeStudentName", Routes.changeStudentNameHandler],
+      ["/audio/:messageId/:contactId/:language", Routes.audioScreenHandler],
+      ["/pdfView", Routes.pdfViewHandler],
+      ["/joinClassFromBlocker", Routes.joinClassBlockerHandler],
+      ["/blocker", Routes.blockerHandler],
+      ["/studentBlocker", Routes.studentBlockerHandler],
+      ["/video/:messageId/:contactId/:language", Routes.videoScreenHandler],
+      ["/media/:contactMessageId/:contactId/:language", Routes.mediaScreenHandler],
+      ["/emailUnsubscribe/:contactId/:tokenId", Routes.emailUnsubscribeHandler],
+      ["/calendarEvents", Routes.calendarEventsHandler],
+    ];
+    for (const [pattern, handler] of table) router.define(pattern, handler, TRANSITION_MS);
+  }
+
+  /** The router that start-up created. */
+  static get router(): Router {
+    return Application.instance.router;
+  }
+}

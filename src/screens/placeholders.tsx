@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+
+/**
+ * Screens that the route table already names but that are not part of this build yet.
+ * Each shows its name, so a route that reaches one is plain to see.
+ */
+function Placeholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <main className="kest-placeholder" data-screen={name} style={{ padding: 24, fontFamily: "Roboto, sans-serif" }}>
+      <h1 style={{ fontSize: 20 }}>{name}</h1>
+      {children}
+    </main>
+  );
+}
+
+function placeholder(name: string) {
+  const Screen = (_props: object) => <Placeholder name={name} />;
+  Screen.displayName = name;
+  return Screen;
+}
+
+export const LoadingScreen = placeholder("LoadingScreen");
+export const WelcomeScreen = placeholder("WelcomeScreen");
+export const InputPhoneNumberScreen = placeholder("InputPhoneNumberScreen") as (props: { updatingNumber: boolean }) => ReactNode;
+export const UpdateAppVersionScreen = placeholder("UpdateAppVersionScreen");
+export const VerificationCodeScreen = placeholder("VerificationCodeScreen") as (props: {
+  phoneNumber: string;
+  updatingNumber: boolean;
+  impersonating: boolean;
+  hasAcceptedTOS: boolean;
+}) => ReactNode;
+export const StudentDetailsScreen = placeholder("StudentDetailsScreen") as (props: { studentId: string; classroomId: string; store: unknown }) => ReactNode;
+export const MainTabBar = placeholder("MainTabBar") as (props: { tabName: string }) => ReactNode;
+export const MobileTabBar = placeholder("MobileTabBar") as (props: { tabName: string }) => ReactNode;
+export const MessagesScreen = placeholder("MessagesScreen") as (props: {
+  inboxId: string;
+  inbox: unknown;
+  isAppreciationWeekMessage: boolean;
+  tappedMessageDate: Date | null;
+  isFamilyPilot: boolean;
+}) => ReactNode;
+export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
+export const MessageRecipientSectionsScreen = placeholder("MessageRecipientSectionsScreen") as (props: { isAppreciationWeekMessage: boolean }) => ReactNode;
+export const PushPermissionScreen = placeholder("PushPermissionScreen");
+export const NoConnectionScreen = placeholder("NoConnectionScreen");
+export const ServerDownScreen = placeholder("ServerDownScreen");
+export const ErrorScreen = placeholder("ErrorScreen");
+export const JoinClassScreen = placeholder("JoinClassScreen") as (props: { isFirstJoin: boolean; studentId?: string; profileStore?: unknown }) => ReactNode;
+export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
+export const ProfileSettingsScreen = placeholder("ProfileSettingsScreen") as (props: { store: unknown }) => ReactNode;
+export const UserManagementScreen = placeholder("UserManagementScreen");
+export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
+export const StudentShareScreen = placeholder("StudentShareScreen") as (props: { studentId: string; teacherId: string; studentName: string }) => ReactNode;
+export const StudentNameScreen = placeholder("StudentNameScreen") as (props: { store: unknown; student: unknown }) => ReactNode;
+export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
+export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
+export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
+export const PdfView = placeholder("PdfView") as (props: { pdfView: string; title: string; type: unknown }) => ReactNode;
+export const BlockerScreen = placeholder("BlockerScreen");
+export const StudentBlockerScreen = placeholder("StudentBlockerScreen");
+export const EmailUnsubscribeScreen = placeholder("EmailUnsubscribeScreen") as (props: { tokenId: string; contactId: string }) => ReactNode;

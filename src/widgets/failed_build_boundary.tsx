@@ -1,0 +1,34 @@
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Utils } from "../misc/utils";
+import { RouteTransition, Routes } from "../routes";
+import { Analytics } from "../services/analytics";
+
+/**
+ * A view that throws while it is drawn is replaced by a plain error view; the
+ * failure is reported and the app moves on to the error screen.
+ */
+export class FailedBuildBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error("unknown view error") };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? "");
+    Utils.recordNonFatal(error, "failed build");
+    void Analytics.instance.trackEvent("Widget error", { error: String(error), stack });
+    void Routes.navigate("/errorScreen", { transition: RouteTransition.fade });
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return (
+        <div role="alert" className="kest-failed-build" style={{ padding: 16, color: "#B00020" }}>
+          {String(this.state.error)}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
