@@ -5,6 +5,7 @@
 //   --dev            serve the app from Vite's dev server with hot reload
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseArgs } from "node:util";
+import { configure } from "./backend";
 import { startDevServer } from "./server";
 
 const { values } = parseArgs({
@@ -27,6 +28,7 @@ const server = await startDevServer({
   port: Number(values.port),
   staticDir: values.dev ? null : values.static,
   testControl: values["test-control"],
+  configure,
   ...(fallback ? { fallback } : {}),
 });
 

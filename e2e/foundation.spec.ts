@@ -6,7 +6,7 @@ test.describe("the app shell", () => {
     const errors = watchConsoleErrors(page);
     await page.goto("/");
     await expect(page).toHaveTitle("Kestova for Families");
-    await expect(page.locator("[data-route='/']")).toBeAttached();
+    await expect(page.locator("[data-route='/welcome'].kest-route-top")).toBeAttached();
     await page.waitForTimeout(500);
     expect(errors).toEqual([]);
   });
@@ -15,6 +15,7 @@ test.describe("the app shell", () => {
     await page.goto("/no/such/page");
     await expect(page.getByText("Oops, an error occurred")).toBeVisible();
     await page.getByRole("button", { name: "Return" }).click();
-    await expect(page.locator("[data-route='/'].kest-route-top")).toBeAttached();
+    // back at the start: a signed-out family goes on to the welcome screen
+    await expect(page.locator("[data-route='/welcome'].kest-route-top")).toBeAttached();
   });
 });

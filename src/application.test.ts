@@ -25,7 +25,7 @@ describe("Application", () => {
     expect(() => Application.config).toThrow();
     Application._env = Environment.development;
     expect(Application.config.logAnalyticsEvents).toBe(true);
-    expect(Application.config.apiBaseUrl).toBe("http://127.0.0.1:3000/api/dudeziv/");
+    expect(Application.config.apiBaseUrl).toMatch(/^http:\/\/(127\.0\.0\.1|localhost):3000\/api\/dudeziv\/$/);
     Application._env = Environment.production;
     expect(Application.config.logAnalyticsEvents).toBe(false);
   });

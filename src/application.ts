@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppLocalizations } from "./app_localizations";
 import type { AppConfig } from "./config/app_config";
 import { devConfig } from "./config/dev_config";
@@ -17,6 +17,7 @@ import { platform } from "./platform/platform";
 import { Routes } from "./routes";
 import { Analytics } from "./services/analytics";
 import { BroadcastStream } from "./services/broadcast_stream";
+import { loadServerData } from "./services/load_server_data";
 import { Log } from "./services/logger";
 import { NotificationService } from "./services/notification_service";
 import { SpeechService } from "./services/speech_service";
@@ -137,16 +138,24 @@ export class Application {
         .catch((error: unknown) => Log.error("connectivity check failed", error));
       const deviceLocale = AppLocalizations.getSystemLocale();
       this.systemLocale ??= deviceLocale;
-      this.selectedLocale ??= await Utils.getSelectedLanguage(deviceLocale);
+      const selected = this.selectedLocale ?? (await Utils.getSelectedLanguage(deviceLocale));
+      runInAction(() => {
+        this.selectedLocale = selected;
+      });
       void Analytics.instance.trackEvent("Application opened");
       this.router = new Router();
       Routes.configureRoutes(this.router);
-      void SpeechService.instance.init(this.selectedLocale);
+      SpeechService.instance.init(selected ?? deviceLocale);
       void this.setAppVersion();
     } catch (error) {
       Log.error(`APP INIT ERROR: ${String(error)}`, error);
       throw error;
     }
+  }
+
+  /** The server's languages and relationships; never fails, lists not fetched keep what they had. */
+  loadServerData(): Promise<void> {
+    return loadServerData(this);
   }
 
   onConnectionStatusChanged(results: readonly ConnectivityKind[]): void {
@@ -156,7 +165,9 @@ export class Application {
 
   async setAppVersion(): Promise<void> {
     const info = await platform().appInfo.packageInfo();
-    this.appVersion = new ApplicationVersion(info.version, info.buildNumber);
+    runInAction(() => {
+      this.appVersion = new ApplicationVersion(info.version, info.buildNumber);
+    });
   }
 
   /** Test hook: a new instance and no environment. */

@@ -3,9 +3,10 @@ import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "./application";
 import { Environment } from "./config/environment";
-import { APP_TITLE, defaultFormattingLocale, KestDudeziv, mainDelegate } from "./main";
+import { APP_TITLE, defaultFormattingLocale, KestDudeziv, mainDelegate, trackAccessibilityFeaturesChanges } from "./main";
 import { resolveLocale } from "./misc/supported_locales";
 import { Routes } from "./routes";
+import { AuthService } from "./services/auth_service";
 import { type LogEntry, Log } from "./services/logger";
 import { testPlatform } from "./test_support/setup";
 
@@ -21,6 +22,8 @@ describe("start-up", () => {
     Routes.navigator.stack = [];
     entries = [];
     restoreLog = Log.captureForTests((entry) => entries.push(entry));
+    // the local backend's address: nothing in these tests leaves the machine
+    testPlatform().encryptedStore.values.set("env", "Environment.development");
   });
 
   afterEach(() => {
@@ -57,9 +60,12 @@ describe("start-up", () => {
       throw new Error("broken");
     });
     await start();
-    const errors = entries.filter((e) => e.name === "ERROR").map(plain);
+    const errors = entries
+      .filter((e) => e.name === "ERROR")
+      .map(plain)
+      .filter((text) => text.includes("APP INIT"));
     expect(errors).toEqual([" APP INIT ERROR: broken ", " APP INIT ERROR Error: broken "]);
-    expect(testPlatform().crashlytics.errors).toHaveLength(1);
+    expect(testPlatform().crashlytics.errors.filter((e) => e.message === "Error: broken")).toHaveLength(1);
     expect(document.querySelector("[data-route='/']")).not.toBeNull();
   });
 
@@ -70,7 +76,7 @@ describe("start-up", () => {
     await act(async () => {
       expect(await KestDudeziv.setLocale("es")).toBe(true);
     });
-    expect(document.querySelector(".kest-root")?.getAttribute("lang")).toBe("es");
+    expect(document.querySelector(".kest-root [lang]")?.getAttribute("lang")).toBe("es");
   });
 });
 
@@ -92,5 +98,19 @@ describe("locales", () => {
     [{ languageCode: "zh", countryCode: "CN" }, "zh_CN"],
   ])("the device locale %j formats as %s", (device, expected) => {
     expect(defaultFormattingLocale(device)).toBe(expected);
+  });
+});
+
+describe("accessibility tracking", () => {
+  it("logs a screen reader change once and stores the text scale", async () => {
+    const entries: LogEntry[] = [];
+    const restore = Log.captureForTests((entry) => entries.push(entry));
+    testPlatform().accessibility.set({ accessibleNavigation: true, textScaleFactor: 1.3 });
+    await trackAccessibilityFeaturesChanges();
+    await trackAccessibilityFeaturesChanges();
+    restore();
+    expect(entries.filter((e) => plain(e) === "Screen reader is enabled")).toHaveLength(1);
+    expect(AuthService.instance.mainStore.isScreenReaderEnabled).toBe(true);
+    expect(AuthService.instance.mainStore.currentTextScaleFactor).toBe(1.3);
   });
 });

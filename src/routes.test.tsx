@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Router } from "./misc/router";
 import { RouteTransition, Routes } from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
-import { AudioScreen, EmailUnsubscribeScreen, ErrorScreen, MediaScreen, StudentShareScreen, VerificationCodeScreen, VideoScreen } from "./screens/placeholders";
+import { ErrorScreen } from "./screens/error/error_screen";
+import { AudioScreen, EmailUnsubscribeScreen, MediaScreen, StudentShareScreen, VerificationCodeScreen, VideoScreen } from "./screens/placeholders";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";
 

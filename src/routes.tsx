@@ -3,33 +3,33 @@ import { Application } from "./application";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
 import { platform } from "./platform/platform";
+import { JoinClassScreen } from "./screens/classes/join/join_class_screen";
+import { ErrorScreen } from "./screens/error/error_screen";
+import { LoadingScreen } from "./screens/loading/loading_screen";
+import { PushPermissionScreen } from "./screens/misc/push_permission_screen";
+import { NoConnectionScreen } from "./screens/no_connection/no_connection_screen";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
+import { ServerDownScreen } from "./screens/server_down/server_down_screen";
+import { MainTabBar } from "./screens/tab_bar/main_tab_bar";
+import { MobileTabBar } from "./screens/tab_bar/mobile_tab_bar";
+import { UpdateAppVersionScreen } from "./screens/update_app_version/update_app_version_screen";
 import {
   AnnouncementsScreen,
   AudioScreen,
   BlockerScreen,
   ClassesAndGroupsScreen,
   EmailUnsubscribeScreen,
-  ErrorScreen,
   InputPhoneNumberScreen,
-  JoinClassScreen,
-  LoadingScreen,
-  MainTabBar,
   MediaScreen,
   MessageRecipientSectionsScreen,
   MessagesScreen,
-  MobileTabBar,
-  NoConnectionScreen,
   NotificationsTroubleshootingScreen,
   PdfView,
   ProfileSettingsScreen,
-  PushPermissionScreen,
-  ServerDownScreen,
   StudentBlockerScreen,
   StudentDetailsScreen,
   StudentNameScreen,
   StudentShareScreen,
-  UpdateAppVersionScreen,
   UserManagementScreen,
   VerificationCodeScreen,
   VideoScreen,

@@ -109,7 +109,10 @@ export class AppConfig implements AppConfigValues {
 
   /** Stores a custom server, only when it answers like an API server. */
   async setCustomApiUrl(url: string, check: ServerCheck = (customUrl) => pingServer({ customUrl })): Promise<void> {
-    const server = withScheme(removeTrailingSlash(url.trim()));
+    const trimmed = url.trim();
+    // another scheme would otherwise be taken for a host name behind "https://"
+    if (trimmed.includes("://") && !/^https?:\/\//.test(trimmed)) return;
+    const server = withScheme(removeTrailingSlash(trimmed));
     let candidate: URL;
     try {
       candidate = new URL(`${server}${API_PATH}/`);

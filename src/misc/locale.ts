@@ -5,26 +5,37 @@ export interface AppLocale {
   countryCode?: string;
 }
 
-/**
- * Language and country codes in canonical form: deprecated subtags become their
- * preferred values ("iw" → "he", "in" → "id"). Codes the registry does not know
- * (the app's own "so_SO", say) are kept as they are.
- */
+// Deprecated subtags of the IANA language subtag registry and their preferred values.
+// Only these are replaced: a runtime's own locale data goes further ("tl" → "fil"),
+// which would change codes the server and the translation files use.
+const DEPRECATED_LANGUAGES: Record<string, string> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  tw: "ak",
+  sh: "sr",
+};
+
+const DEPRECATED_COUNTRIES: Record<string, string> = {
+  BU: "MM",
+  DD: "DE",
+  FX: "FR",
+  TP: "TL",
+  YD: "YE",
+  ZR: "CD",
+};
+
+/** Language and country codes in canonical form: deprecated subtags become their preferred values. */
 export function canonicalLanguage(code: string): string {
-  try {
-    return new Intl.Locale(code).language;
-  } catch {
-    return code;
-  }
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGES[lower] ?? code;
 }
 
 export function canonicalCountry(code: string | undefined): string | undefined {
   if (!code) return undefined;
-  try {
-    return new Intl.Locale(`und-${code}`).region ?? code;
-  } catch {
-    return code;
-  }
+  return DEPRECATED_COUNTRIES[code.toUpperCase()] ?? code;
 }
 
 export function localeToString(locale: AppLocale, separator = "_"): string {

@@ -1,7 +1,6 @@
-/** The page around the app: its title and the language and direction of its text. */
+/** The page around the app: its title and the element the app is drawn in. */
 export interface DocumentShell {
   setTitle(title: string): void;
-  setLanguage(languageTag: string, direction: "ltr" | "rtl"): void;
   /** The element the app renders into. */
   rootElement(): HTMLElement;
 }
@@ -9,10 +8,6 @@ export interface DocumentShell {
 export class BrowserDocumentShell implements DocumentShell {
   setTitle(title: string): void {
     document.title = title;
-  }
-  setLanguage(languageTag: string, direction: "ltr" | "rtl"): void {
-    document.documentElement.lang = languageTag;
-    document.documentElement.dir = direction;
   }
   rootElement(): HTMLElement {
     let root = document.getElementById("root");
@@ -27,15 +22,9 @@ export class BrowserDocumentShell implements DocumentShell {
 
 export class FakeDocumentShell implements DocumentShell {
   title = "";
-  language = "en";
-  direction: "ltr" | "rtl" = "ltr";
   element: HTMLElement | null = null;
   setTitle(title: string): void {
     this.title = title;
-  }
-  setLanguage(languageTag: string, direction: "ltr" | "rtl"): void {
-    this.language = languageTag;
-    this.direction = direction;
   }
   rootElement(): HTMLElement {
     if (!this.element) {

@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { exposeTestHook } from "./test_hooks";
 
 /** Methods that the app's own Android host answers on its native channel. */
 export interface NativeChannel {
@@ -21,11 +22,29 @@ export class AndroidNativeChannel implements NativeChannel {
   }
 }
 
-/** A browser has no notification tray of the app, and no way to tell whether a keyboard is attached. */
+/**
+ * A browser has no notification tray of the app, and no way to tell whether a keyboard is
+ * attached. Browser-test builds can set the keyboard answer and count the tray clearings
+ * through the test hooks.
+ */
 export class BrowserNativeChannel implements NativeChannel {
-  async clearAllNotifications(): Promise<void> {}
+  private hardwareKeyboard = false;
+  private cleared = 0;
+
+  constructor() {
+    exposeTestHook("nativeChannel", {
+      setHardwareKeyboard: (connected: boolean) => {
+        this.hardwareKeyboard = connected === true;
+      },
+      clearedCount: () => this.cleared,
+    });
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    this.cleared++;
+  }
   async hasHardwareKeyboard(): Promise<boolean> {
-    return false;
+    return this.hardwareKeyboard;
   }
 }
 

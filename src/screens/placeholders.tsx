@@ -19,10 +19,8 @@ function placeholder(name: string) {
   return Screen;
 }
 
-export const LoadingScreen = placeholder("LoadingScreen");
 export const WelcomeScreen = placeholder("WelcomeScreen");
 export const InputPhoneNumberScreen = placeholder("InputPhoneNumberScreen") as (props: { updatingNumber: boolean }) => ReactNode;
-export const UpdateAppVersionScreen = placeholder("UpdateAppVersionScreen");
 export const VerificationCodeScreen = placeholder("VerificationCodeScreen") as (props: {
   phoneNumber: string;
   updatingNumber: boolean;
@@ -30,8 +28,6 @@ export const VerificationCodeScreen = placeholder("VerificationCodeScreen") as (
   hasAcceptedTOS: boolean;
 }) => ReactNode;
 export const StudentDetailsScreen = placeholder("StudentDetailsScreen") as (props: { studentId: string; classroomId: string; store: unknown }) => ReactNode;
-export const MainTabBar = placeholder("MainTabBar") as (props: { tabName: string }) => ReactNode;
-export const MobileTabBar = placeholder("MobileTabBar") as (props: { tabName: string }) => ReactNode;
 export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   inboxId: string;
   inbox: unknown;
@@ -41,11 +37,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
 }) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
 export const MessageRecipientSectionsScreen = placeholder("MessageRecipientSectionsScreen") as (props: { isAppreciationWeekMessage: boolean }) => ReactNode;
-export const PushPermissionScreen = placeholder("PushPermissionScreen");
-export const NoConnectionScreen = placeholder("NoConnectionScreen");
-export const ServerDownScreen = placeholder("ServerDownScreen");
-export const ErrorScreen = placeholder("ErrorScreen");
-export const JoinClassScreen = placeholder("JoinClassScreen") as (props: { isFirstJoin: boolean; studentId?: string; profileStore?: unknown }) => ReactNode;
 export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
 export const ProfileSettingsScreen = placeholder("ProfileSettingsScreen") as (props: { store: unknown }) => ReactNode;
 export const UserManagementScreen = placeholder("UserManagementScreen");
@@ -59,3 +50,21 @@ export const PdfView = placeholder("PdfView") as (props: { pdfView: string; titl
 export const BlockerScreen = placeholder("BlockerScreen");
 export const StudentBlockerScreen = placeholder("StudentBlockerScreen");
 export const EmailUnsubscribeScreen = placeholder("EmailUnsubscribeScreen") as (props: { tokenId: string; contactId: string }) => ReactNode;
+
+/** A tab page stand-in that still scrolls, so the tab bar's scroll-to-top has a view to move. */
+function tabPagePlaceholder(name: string) {
+  const Screen = ({ scrollController }: { scrollController?: { attach: (element: HTMLElement | null) => void } }) => (
+    <div ref={scrollController?.attach} className="kest-tab-page-placeholder" data-screen={name} style={{ height: "100%", overflowY: "auto" }}>
+      <Placeholder name={name}>
+        <div style={{ height: 2000 }} />
+      </Placeholder>
+    </div>
+  );
+  Screen.displayName = name;
+  return Screen;
+}
+
+export const HomeScreen = tabPagePlaceholder("HomeScreen");
+export const InboxScreen = tabPagePlaceholder("InboxScreen");
+export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen");
+export const ProfileScreen = tabPagePlaceholder("ProfileScreen");

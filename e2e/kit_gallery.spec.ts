@@ -1,0 +1,68 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "@playwright/test";
+
+const key = (name: string) => `[data-key="${name}"]`;
+
+test.describe("feed and calendar widgets", () => {
+  test.beforeEach(async ({ page }) => {
+    // a fixed day to start from, with time still running so drags have a speed
+    await page.clock.install({ time: new Date(2026, 2, 15, 10, 0, 0) });
+    await page.clock.resume();
+    await page.goto("/__kitGallery");
+    await expect(page.locator(key("kitGallery"))).toBeVisible();
+  });
+
+  test("the month picker expands, pages by chip and by drag", async ({ page }) => {
+    await page.locator(key("calendarExpandButton")).click();
+    await expect(page.locator(key("calendarExpandButton"))).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(key("pickerLog"))).toContainText("expandChanged true");
+
+    await page.locator(key("calendarMonthChip-4")).click();
+    await expect(page.locator(key("pickerLog"))).toContainText("monthChanged 2026-05-01");
+
+    const grid = page.locator(key("calendarMonthGrid"));
+    const box = await grid.boundingBox();
+    if (!box) throw new Error("the month grid is not drawn");
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.locator(key("pickerLog"))).toContainText("pageChanged 2026-06-01");
+  });
+
+  test("the reaction box opens and chooses the icon the press slides to", async ({ page }) => {
+    const button = page.locator(key("galleryReactionButton"));
+    await button.click();
+    const box = page.locator(key("reactionsBox"));
+    await expect(box).toBeVisible();
+    await page.locator(`${key("reactionsBox")} ${key("love")}`).click();
+    await expect(page.locator(key("chosenReaction"))).toHaveText("Chosen: love");
+    await expect(box).toBeHidden();
+
+    await button.click();
+    await expect(box).toBeVisible();
+    const like = await page.locator(`${key("reactionsBox")} ${key("like")}`).boundingBox();
+    const funny = await page.locator(`${key("reactionsBox")} ${key("funny")}`).boundingBox();
+    if (!like || !funny) throw new Error("the reaction icons are not drawn");
+    await page.mouse.move(like.x + like.width / 2, like.y + like.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(funny.x + funny.width / 2, funny.y + funny.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.locator(key("chosenReaction"))).toHaveText("Chosen: funny");
+  });
+
+  test("an item scrolled into view is reported once after its delay", async ({ page }) => {
+    await expect(page.locator(key("seenCount"))).toHaveText("Seen 0 times");
+    await page.locator(key("galleryVisibilityItem")).scrollIntoViewIfNeeded();
+    await expect(page.locator(key("seenCount"))).toHaveText("Seen 0 times");
+    await expect(page.locator(key("seenCount"))).toHaveText("Seen 1 times", { timeout: 5000 });
+    await page.waitForTimeout(2500);
+    await expect(page.locator(key("seenCount"))).toHaveText("Seen 1 times");
+  });
+
+  test("has no serious accessibility violation", async ({ page }) => {
+    const results = await new AxeBuilder({ page }).include(key("kitGallery")).analyze();
+    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  });
+});

@@ -1,0 +1,236 @@
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { Application } from "./application";
+import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
+import { Utils } from "./misc/utils";
+import type { TextDirection } from "./platform/locale_environment";
+import { platform } from "./platform/platform";
+import { Log } from "./services/logger";
+
+/** One entry of a translation file. */
+export class AppLocalizationsValue {
+  constructor(readonly singular: string) {}
+}
+
+type LocalizedValues = ReadonlyMap<string, AppLocalizationsValue>;
+
+/**
+ * The two translation maps, observable by reference so that every view that
+ * translated a text re-renders when a load swaps them.
+ */
+class TranslationTables {
+  localizedValues: LocalizedValues = new Map();
+  defaultLocalizedValues: LocalizedValues = new Map();
+
+  constructor() {
+    makeObservable(this, { localizedValues: observableRef, defaultLocalizedValues: observableRef });
+  }
+}
+
+const tables = new TranslationTables();
+
+/** Languages with a translation file, in the order the language list shows them. */
+const LANGUAGES: ReadonlyArray<readonly [string, string]> = [
+  ["en", "English"],
+  ["es", "Español"],
+  ["am", "አማርኛ"],
+  ["ar", "العربية"],
+  ["sq", "shqiptar"],
+  ["bn", "বাঙালি"],
+  ["bs", "Bosanski"],
+  ["my", "ဗမာ"],
+  ["zh-Hans", "简体中文"],
+  ["zh-TW", "繁體中文"],
+  ["fr", "Français"],
+  ["de", "Deutsch"],
+  ["ht", "Ayisyen Kreyòl"],
+  ["hi", "हिंदी"],
+  ["ja", "日本語"],
+  ["km", "ភាសាកម្ពុជា"],
+  ["ko", "한국어"],
+  ["lo", "ລາວ"],
+  ["mn", "Монгол хэл"],
+  ["ps", "پښتو"],
+  ["fa", "فارسی"],
+  ["pt", "Português"],
+  ["ru", "русский"],
+  ["so", "Soomaali"],
+  ["sw", "Kiswahili"],
+  ["tl", "Tagalog"],
+  ["th", "ไทย"],
+  ["uk", "Українська"],
+  ["ur", "اردو"],
+  ["vi", "Tiếng Việt"],
+  ["ne", "नेपाली"],
+  ["tr", "Türkçe"],
+  ["prs", "Dari"],
+  ["gu", "Gujarati"],
+  ["hmn", "Hmong"],
+  ["rw", "Kinyarwanda"],
+  ["pl", "Polish"],
+  ["pa", "Punjabi"],
+  ["ta", "Tamil"],
+  ["te", "Telugu"],
+];
+
+/** Language codes whose locales the app's own texts serve (Chinese as one code). */
+export const SUPPORTED_LANGUAGE_CODES: readonly string[] = [
+  "en", "es", "am", "ar", "sq", "bn", "bs", "my", "zh", "fr", "de", "ht", "hi", "ja", "km", "ko", "lo", "mn", "ps", "fa",
+  "pt", "ru", "so", "sw", "tl", "th", "uk", "ur", "vi", "ne", "tr", "prs", "gu", "hmn", "rw", "pl", "pa", "ta", "te",
+];
+
+const RIGHT_TO_LEFT = new Set(["ar", "fa", "ps", "ur", "prs"]);
+
+let languagesMap: ReadonlyMap<string, string> | null = null;
+
+/**
+ * Canonical language code, except that codes we ship a file for stay as they are:
+ * the browser's locale data folds "tl" into "fil" and "prs" into "fa", which would
+ * hide the Tagalog and Dari files.
+ */
+export function languageCodeOf(code: string): string {
+  if (SUPPORTED_LANGUAGE_CODES.includes(code)) return code;
+  return canonicalLanguage(code);
+}
+
+function textForm(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value) ?? "";
+}
+
+function toValues(json: unknown, path: string): LocalizedValues {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+    throw new Error(`Translation file ${path} is not a JSON object`);
+  }
+  const values = new Map<string, AppLocalizationsValue>();
+  for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+    if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+      const singular = (value as Record<string, unknown>).singular;
+      values.set(key, new AppLocalizationsValue(singular === undefined ? "" : textForm(singular)));
+    } else {
+      values.set(key, new AppLocalizationsValue(textForm(value)));
+    }
+  }
+  return values;
+}
+
+async function readTranslationFile(fileCode: string): Promise<LocalizedValues> {
+  const path = `lang/${fileCode}.json`;
+  const text = await platform().assets.readText(path);
+  return toValues(JSON.parse(text), path);
+}
+
+// A later load wins over an earlier one that is still reading its files, so a quick
+// second language change never ends with the first language on screen.
+let loadGeneration = 0;
+
+/** The interface texts of the chosen language, with English as the fallback. */
+export class AppLocalizations {
+  constructor(readonly locale: AppLocale) {}
+
+  /** Languages that have a translation file: code → the language's own name. */
+  static get languagesMap(): ReadonlyMap<string, string> {
+    languagesMap ??= new Map(LANGUAGES);
+    return languagesMap;
+  }
+
+  static isLanguageSupported(code: string): boolean {
+    return code === "zh" || AppLocalizations.languagesMap.has(code);
+  }
+
+  /** The translation file's code: the language, and for Chinese its script ("zh_Hant"). */
+  static async getLanguageCode(locale: AppLocale): Promise<string> {
+    const language = languageCodeOf(locale.languageCode);
+    if (language !== "zh") return language;
+    // a bare "zh" names no script; simplified Chinese is the larger audience
+    return `zh_${locale.scriptCode ?? "Hans"}`;
+  }
+
+  /** The device locale, from the platform's text such as "en_US" or "zh_Hant_TW". */
+  static getSystemLocale(text: string = platform().localeEnvironment.systemLocale()): AppLocale {
+    const parts = text.split("_");
+    const language = parts[0] ?? "";
+    const country = parts.length === 3 ? parts[2] : parts[1];
+    const locale: AppLocale = { languageCode: language };
+    if (language === "zh") locale.scriptCode = parts.length === 3 ? parts[1] : "Hans";
+    if (parts.length > 1 && country !== undefined) locale.countryCode = country;
+    return locale;
+  }
+
+  static translate(key: string, params: readonly string[] = []): string {
+    const entry = tables.localizedValues.get(key) ?? tables.defaultLocalizedValues.get(key);
+    if (!entry) return key;
+    let text = entry.singular;
+    params.forEach((param, index) => {
+      const placeholder = `%${index + 1}`;
+      const at = text.indexOf(placeholder);
+      if (at >= 0) text = text.slice(0, at) + param + text.slice(at + placeholder.length);
+    });
+    return text;
+  }
+
+  /** Whether the chosen language itself has a non-blank text for the key (English is not asked). */
+  static hasTranslationFor(key: string): boolean {
+    const entry = tables.localizedValues.get(key);
+    return entry !== undefined && entry.singular.trim() !== "";
+  }
+
+  /** Loads the stored choice (else this locale), with English beside it. */
+  async load(): Promise<boolean> {
+    const generation = ++loadGeneration;
+    let chosen = await Utils.getSelectedLanguage(this.locale);
+    if (generation !== loadGeneration) return true;
+    runInAction(() => {
+      Application.instance.selectedLocale = chosen;
+      Application.instance.systemLocale = this.locale;
+    });
+    if (!AppLocalizations.isLanguageSupported(languageCodeOf(chosen.languageCode))) chosen = { languageCode: "en" };
+    const fileCode = await AppLocalizations.getLanguageCode(chosen);
+    const localized = await readTranslationFile(fileCode);
+    if (generation !== loadGeneration) return true;
+    runInAction(() => {
+      tables.localizedValues = localized;
+    });
+    const english = await readTranslationFile("en");
+    if (generation !== loadGeneration) return true;
+    runInAction(() => {
+      tables.defaultLocalizedValues = english;
+    });
+    applyDocumentLanguage(chosen);
+    Log.info(`Translations loaded: ${fileCode}`);
+    return true;
+  }
+
+  /** The app's own delegate: which locales the app's texts serve, and loading them. */
+  static readonly delegate = {
+    isSupported(locale: AppLocale): boolean {
+      return SUPPORTED_LANGUAGE_CODES.includes(languageCodeOf(locale.languageCode));
+    },
+    async load(locale: AppLocale): Promise<AppLocalizations> {
+      const localizations = new AppLocalizations(locale);
+      await localizations.load();
+      return localizations;
+    },
+  };
+
+  /** Test hook: both maps empty again, as before the first load. */
+  static resetForTests(): void {
+    loadGeneration++;
+    runInAction(() => {
+      tables.localizedValues = new Map();
+      tables.defaultLocalizedValues = new Map();
+    });
+  }
+}
+
+function applyDocumentLanguage(locale: AppLocale): void {
+  const language = languageCodeOf(locale.languageCode);
+  const direction: TextDirection = RIGHT_TO_LEFT.has(language) ? "rtl" : "ltr";
+  const tag = [language, locale.scriptCode, canonicalCountry(locale.countryCode)].filter((part) => part).join("-");
+  try {
+    platform().localeEnvironment.setDocumentLanguage(tag, direction);
+  } catch (error) {
+    Log.error("Setting the document language failed", error);
+  }
+}

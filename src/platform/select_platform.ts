@@ -1,0 +1,107 @@
+import { Capacitor } from "@capacitor/core";
+import { AndroidAccessibilityInfo, BrowserAccessibilityInfo } from "./accessibility_info";
+import { AndroidAppHistory, BrowserAppHistory } from "./app_history";
+import { AndroidAppLifecycle, BrowserAppLifecycle } from "./app_lifecycle";
+import { AndroidAppLinks, BrowserAppLinks } from "./app_links";
+import { AndroidUrlOpener, BrowserUrlOpener } from "./open_url";
+import { AndroidAppInfo, BrowserAppInfo } from "./app_info";
+import { BrowserDocumentShell } from "./document_shell";
+import { WindowErrorEvents } from "./error_events";
+import { WebAssetLoader } from "./assets";
+import { AndroidConnectivity, BrowserConnectivity } from "./connectivity";
+import { AndroidCrashlytics, BrowserCrashlytics } from "./crashlytics";
+import { AndroidEncryptedStore } from "./encrypted_store_android";
+import { BrowserEncryptedStore } from "./encrypted_store_browser";
+import { AndroidFirebaseAnalytics, BrowserFirebaseAnalytics } from "./firebase_analytics";
+import { AndroidFirebaseCore, BrowserFirebaseCore } from "./firebase_core";
+import { AndroidHttpClient, FetchHttpClient } from "./http_client";
+import { BrowserVisibilityDetection } from "./visibility";
+import { WindowViewport } from "./viewport";
+import { AndroidLegacyBoxStore, BrowserLegacyBoxStore } from "./legacy_box";
+import { WebLocaleEnvironment } from "./locale_environment";
+import { WebMixpanelFactory } from "./mixpanel";
+import { AndroidNativeChannel, BrowserNativeChannel } from "./native_channel";
+import type { Platform } from "./platform";
+import { AndroidPreferences, BrowserPreferences } from "./preferences";
+import { AndroidCloudStorage, BrowserCloudStorage } from "./cloud_storage";
+import { AndroidDeviceFiles, MemoryDeviceFiles } from "./device_files";
+import { AndroidGallery, BrowserGallery } from "./gallery";
+import { CanvasImageTools } from "./image_tools";
+import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
+import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
+import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
+
+export function androidPlatform(): Platform {
+  return {
+    kind: "android",
+    encryptedStore: new AndroidEncryptedStore(),
+    preferences: new AndroidPreferences(),
+    legacyBoxStore: new AndroidLegacyBoxStore(),
+    connectivity: new AndroidConnectivity(),
+    appInfo: new AndroidAppInfo(),
+    firebaseCore: new AndroidFirebaseCore(),
+    crashlytics: new AndroidCrashlytics(),
+    firebaseAnalytics: new AndroidFirebaseAnalytics(),
+    mixpanel: new WebMixpanelFactory(),
+    http: new AndroidHttpClient(),
+    visibility: new BrowserVisibilityDetection(),
+    viewport: new WindowViewport(),
+    nativeChannel: new AndroidNativeChannel(),
+    assets: new WebAssetLoader(),
+    localeEnvironment: new WebLocaleEnvironment(),
+    appHistory: new AndroidAppHistory(),
+    appLifecycle: new AndroidAppLifecycle(),
+    appLinks: new AndroidAppLinks(),
+    urlOpener: new AndroidUrlOpener(),
+    errorEvents: new WindowErrorEvents(),
+    accessibility: new AndroidAccessibilityInfo(),
+    documentShell: new BrowserDocumentShell(),
+    pushMessaging: new AndroidPushMessaging(),
+    supportChat: new AndroidSupportChat(),
+    cloudStorage: new AndroidCloudStorage(),
+    textToSpeech: new AndroidTextToSpeech(),
+    imageTools: new CanvasImageTools(),
+    deviceFiles: new AndroidDeviceFiles(),
+    gallery: new AndroidGallery(),
+  };
+}
+
+export function browserPlatform(): Platform {
+  return {
+    kind: "browser",
+    encryptedStore: new BrowserEncryptedStore(),
+    preferences: new BrowserPreferences(),
+    legacyBoxStore: new BrowserLegacyBoxStore(),
+    connectivity: new BrowserConnectivity(),
+    appInfo: new BrowserAppInfo(),
+    firebaseCore: new BrowserFirebaseCore(),
+    crashlytics: new BrowserCrashlytics(),
+    firebaseAnalytics: new BrowserFirebaseAnalytics(),
+    mixpanel: new WebMixpanelFactory(),
+    http: new FetchHttpClient(),
+    visibility: new BrowserVisibilityDetection(),
+    viewport: new WindowViewport(),
+    nativeChannel: new BrowserNativeChannel(),
+    assets: new WebAssetLoader(),
+    localeEnvironment: new WebLocaleEnvironment(),
+    appHistory: new BrowserAppHistory(),
+    appLifecycle: new BrowserAppLifecycle(),
+    appLinks: new BrowserAppLinks(),
+    urlOpener: new BrowserUrlOpener(),
+    errorEvents: new WindowErrorEvents(),
+    accessibility: new BrowserAccessibilityInfo(),
+    documentShell: new BrowserDocumentShell(),
+    pushMessaging: new BrowserPushMessaging(),
+    supportChat: new BrowserSupportChat(),
+    cloudStorage: new BrowserCloudStorage(),
+    textToSpeech: new BrowserTextToSpeech(),
+    imageTools: new CanvasImageTools(),
+    deviceFiles: new MemoryDeviceFiles(),
+    gallery: new BrowserGallery(),
+  };
+}
+
+/** The implementation set of the device the app runs on. */
+export function selectPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? androidPlatform() : browserPlatform();
+}

@@ -1,0 +1,19 @@
+import { lazy, Suspense } from "react";
+import type { Router } from "../../misc/router";
+
+const KitGalleryScreen = lazy(() => import("./kit_gallery_screen").then((m) => ({ default: m.KitGalleryScreen })));
+const UiKitGallery = lazy(() => import("../../widgets/kit_gallery/ui_kit_gallery").then((m) => ({ default: m.UiKitGallery })));
+
+/** Pages that show the widgets on their own, for browser tests and for trying them by hand; test builds only. */
+export function registerDevelopmentRoutes(router: Router): void {
+  router.define("/__kitGallery", () => (
+    <Suspense fallback={null}>
+      <KitGalleryScreen />
+    </Suspense>
+  ));
+  router.define("/__uiKit", () => (
+    <Suspense fallback={null}>
+      <UiKitGallery />
+    </Suspense>
+  ));
+}

@@ -1,0 +1,46 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useUITheme } from "ui_toolkit/themes/ui_theme_context";
+import { UICircularProgress } from "ui_toolkit/widgets/progress/ui_circular_progress";
+import { Application } from "../../application";
+import { assetUrl } from "../../misc/asset_url";
+import { Routes } from "../../routes";
+import { Log } from "../../services/logger";
+import { useRouteEntry } from "../../widgets/navigator/route_context";
+import { LoadingSequence } from "./loading_sequence";
+
+/** The screen of route "/": the launch logo and a spinner while the app decides where the user belongs. */
+export const LoadingScreen = observer(function LoadingScreen() {
+  const entry = useRouteEntry();
+  const theme = useUITheme();
+  const [sequence] = useState(() => new LoadingSequence({ isShown: () => entry === null || Routes.navigator.stack.includes(entry) }));
+
+  useEffect(() => {
+    // one decision per loading screen, also when a development build mounts the view twice
+    if (started.has(sequence)) return;
+    started.add(sequence);
+    sequence.loading().catch((error: unknown) => Log.error(`Loading failed: ${String(error)}`, error));
+  }, [sequence]);
+
+  const languageNames = Application.instance.languages.map((language) => language.name).join(" ");
+
+  return (
+    <main className="kest-loading-screen" aria-busy="true" style={{ position: "relative", minHeight: "100%", height: "100%", background: theme.scaffoldBackgroundColor }}>
+      <div style={layer}>
+        <img src={assetUrl("assets/images/logo-launch.svg")} alt="Kestova" width={187} height={28} className="kest-hero-logo" data-hero="logo_loading" />
+      </div>
+      <div style={layer}>
+        <div style={{ width: 25, height: 25, marginTop: 100 }} role="progressbar" aria-label="Loading">
+          <UICircularProgress size={25} strokeWidth={2} color={theme.primaryColor} />
+        </div>
+      </div>
+      <div className="kest-loading-screen__languages" aria-hidden="true" style={{ opacity: 0, position: "absolute", pointerEvents: "none" }}>
+        {languageNames}
+      </div>
+    </main>
+  );
+});
+
+const layer = { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" } as const;
+
+const started = new WeakSet<LoadingSequence>();

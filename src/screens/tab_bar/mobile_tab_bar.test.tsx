@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContactsApi } from "../../api/contacts_api";
+import { Application } from "../../application";
+import { Environment } from "../../config/environment";
+import { LayoutBreakpoint } from "../../misc/layout_breakpoint";
+import { Contact } from "../../models/users/contact";
+import { Routes } from "../../routes";
+import { AuthService } from "../../services/auth_service";
+import { HelpService } from "../../services/help_service";
+import { RouteEntry } from "../../services/navigator_store";
+import { NotificationService } from "../../services/notification_service";
+import { SocketService } from "../../services/socket_service";
+import { testPlatform } from "../../test_support/setup";
+import { MainTabBar } from "./main_tab_bar";
+import { MobileTabBar } from "./mobile_tab_bar";
+
+function signedInContact(calendar: boolean): void {
+  AuthService.instance.contact = Contact.fromJson({ _id: "contact-1", firstName: "Maria", calendarEventsAvailable: calendar });
+}
+
+function tabLabels(): string[] {
+  return screen.getAllByRole("button").map((button) => button.getAttribute("aria-label") ?? "");
+}
+
+function selectedPage(): string | null {
+  const page = document.querySelector<HTMLElement>(".kest-tab-page:not([hidden]) [data-screen]");
+  return page?.dataset.screen ?? null;
+}
+
+function tab(label: string): HTMLElement {
+  return screen.getByRole("button", { name: label });
+}
+
+function pageScroller(name: string): HTMLElement {
+  return document.querySelector<HTMLElement>(`.kest-tab-page-placeholder[data-screen="${name}"]`)!;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Application.resetForTests();
+  AuthService.resetForTests();
+  NotificationService.resetForTests();
+  HelpService.resetForTests();
+  SocketService.resetForTests();
+  Application._env = Environment.development;
+  testPlatform().pushMessaging.token = null;
+  testPlatform().pushMessaging.status = "authorized";
+  vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
+  void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("MobileTabBar", () => {
+  it.each([
+    [false, ["tab_home", "tab_messages", "settings"]],
+    [true, ["tab_home", "tab_messages", "tab_calendar", "settings"]],
+  ])("shows the calendar tab only with the calendar (%s)", (calendar, labels) => {
+    signedInContact(calendar);
+    render(<MobileTabBar tabName="home" />);
+    expect(tabLabels()).toEqual(labels);
+  });
+
+  it.each([
+    [false, "events", "HomeScreen"],
+    [true, "events", "CalendarEventsScreen"],
+    [true, "profile", "ProfileScreen"],
+    [false, "profile", "ProfileScreen"],
+    [false, "messages", "InboxScreen"],
+    [false, "somewhere", "HomeScreen"],
+  ])("with the calendar %s opens %s on %s", (calendar, tabName, page) => {
+    signedInContact(calendar);
+    render(<MobileTabBar tabName={tabName} />);
+    expect(selectedPage()).toBe(page);
+  });
+
+  it.each([
+    [0, null],
+    [1, "1"],
+    [12, "12"],
+  ])("a total unread count of %s shows the badge %s", (count, badge) => {
+    signedInContact(false);
+    render(<MobileTabBar tabName="home" />);
+    act(() =>
+      runInAction(() => {
+        AuthService.instance.mainStore.inboxUnreadCount = count;
+      }),
+    );
+    const shown = document.querySelector('[data-key="navHomeBadge"]');
+    expect(shown?.textContent ?? null).toBe(badge);
+  });
+
+  it("scrolls the shown page to the top when its tab is tapped again", async () => {
+    signedInContact(false);
+    render(<MobileTabBar tabName="home" />);
+    const home = pageScroller("HomeScreen");
+    home.scrollTop = 800;
+    fireEvent.click(tab("tab_home"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(home.scrollTop).toBe(0);
+  });
+
+  it("does not scroll at the first tap on a bar opened on Messages, only at the second", async () => {
+    signedInContact(false);
+    render(<MobileTabBar tabName="messages" />);
+    const inbox = pageScroller("InboxScreen");
+    inbox.scrollTop = 600;
+    fireEvent.click(tab("tab_messages"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(inbox.scrollTop).toBe(600);
+    fireEvent.click(tab("tab_messages"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(inbox.scrollTop).toBe(0);
+  });
+
+  it("keeps a tab's page, and its scroll position, while another tab shows", () => {
+    signedInContact(false);
+    render(<MobileTabBar tabName="home" />);
+    pageScroller("HomeScreen").scrollTop = 250;
+    fireEvent.click(tab("tab_messages"));
+    expect(selectedPage()).toBe("InboxScreen");
+    fireEvent.click(tab("tab_home"));
+    expect(selectedPage()).toBe("HomeScreen");
+    expect(pageScroller("HomeScreen").scrollTop).toBe(250);
+  });
+
+  it("marks the selected tab for screen readers", () => {
+    signedInContact(false);
+    render(<MobileTabBar tabName="messages" />);
+    expect(tab("tab_messages").getAttribute("aria-current")).toBe("page");
+    expect(tab("tab_home").getAttribute("aria-current")).toBeNull();
+  });
+
+  it("refreshes the unread counts on a resume after a pause", async () => {
+    signedInContact(false);
+    const refresh = vi.spyOn(AuthService.instance.mainStore, "refreshCount").mockResolvedValue(undefined);
+    // the root screen reloads the contact at the same moment; that is not under test here
+    vi.spyOn(ContactsApi.instance, "getContact").mockReturnValue(new Promise(() => undefined));
+    render(<MobileTabBar tabName="home" />);
+    act(() => {
+      testPlatform().appLifecycle.change("paused");
+      testPlatform().appLifecycle.change("resumed");
+    });
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it("answers the calendar and profile indexes from the contact of the moment", () => {
+    signedInContact(true);
+    expect([MobileTabBar.eventsIndex, MobileTabBar.profileIndex]).toEqual([2, 3]);
+    signedInContact(false);
+    expect([MobileTabBar.eventsIndex, MobileTabBar.profileIndex]).toEqual([0, 2]);
+  });
+});
+
+describe("MainTabBar", () => {
+  afterEach(() => {
+    LayoutBreakpoint.platformIsMobile = false;
+  });
+
+  it.each([
+    ["a phone-sized screen", 412, false, true],
+    ["a wide screen in the Android build", 900, true, true],
+    ["a wide screen in the browser build", 900, false, false],
+  ])("on %s shows the bottom bar: %s", (_case, width, androidBuild, bottomBar) => {
+    signedInContact(false);
+    LayoutBreakpoint.platformIsMobile = androidBuild;
+    testPlatform().viewport.resize(width);
+    render(<MainTabBar tabName="messages" />);
+    expect(screen.queryByRole("navigation") !== null).toBe(bottomBar);
+    expect(document.querySelector("[data-screen]")?.getAttribute("data-screen")).toBe("InboxScreen");
+  });
+
+  it("subscribes the main store to live events after its first layout, once", () => {
+    signedInContact(false);
+    const init = vi.spyOn(AuthService.instance.mainStore, "initSocketService");
+    render(<MainTabBar tabName="home" />);
+    expect(init).toHaveBeenCalledOnce();
+    expect(screen.getByRole("navigation")).toBeTruthy();
+  });
+});

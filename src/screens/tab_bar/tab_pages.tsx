@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import { ScrollController } from "../../misc/scroll_controller";
+import { AuthService } from "../../services/auth_service";
+import { CalendarEventsScreen, HomeScreen, InboxScreen, ProfileScreen } from "../placeholders";
+
+export const TabName = { home: "home", messages: "messages", events: "events", profile: "profile" } as const;
+
+/** Whether the signed-in contact has the calendar tab, at this moment. */
+export function contactHasCalendar(): boolean {
+  return AuthService.instance.contact?.calendarEventsAvailable === true;
+}
+
+export function tabCountFor(hasCalendar: boolean): number {
+  return hasCalendar ? 4 : 3;
+}
+
+export function eventsIndexFor(hasCalendar: boolean): number {
+  return hasCalendar ? 2 : 0;
+}
+
+export function profileIndexFor(hasCalendar: boolean): number {
+  return hasCalendar ? 3 : 2;
+}
+
+/** The first tab of a tab name; an unknown name, and "events" without the calendar, give Home. */
+export function tabIndexFor(tabName: string, hasCalendar: boolean): number {
+  switch (tabName) {
+    case TabName.messages:
+      return 1;
+    case TabName.profile:
+      return profileIndexFor(hasCalendar);
+    case TabName.events:
+      return eventsIndexFor(hasCalendar);
+    default:
+      return 0;
+  }
+}
+
+export interface TabPages {
+  hasCalendar: boolean;
+  pages: ReactNode[];
+  scrollControllers: ScrollController[];
+}
+
+/**
+ * The pages of one tab bar, made once when it is created: pages and items both follow the
+ * calendar flag of that moment, so a later contact reload cannot put them out of step.
+ */
+export function createTabPages(): TabPages {
+  const hasCalendar = contactHasCalendar();
+  const scrollControllers = Array.from({ length: tabCountFor(hasCalendar) }, () => new ScrollController());
+  const [home, messages, third, fourth] = scrollControllers as [ScrollController, ScrollController, ScrollController, ScrollController | undefined];
+  const pages: ReactNode[] = [<HomeScreen key="home" scrollController={home} />, <InboxScreen key="messages" scrollController={messages} />];
+  if (hasCalendar) pages.push(<CalendarEventsScreen key="events" />, <ProfileScreen key="profile" scrollController={fourth ?? third} />);
+  else pages.push(<ProfileScreen key="profile" scrollController={third} />);
+  return { hasCalendar, pages, scrollControllers };
+}

@@ -1,0 +1,361 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBackend } from "../../devserver/backend";
+import { fail, success } from "../../devserver/envelope";
+import type { ApiReply, ApiRequest } from "../../devserver/router";
+import { type DevServer, startDevServer } from "../../devserver/server";
+import { Api } from "../api/api";
+import { AuthApi } from "../api/auth_api";
+import { ContactsApi } from "../api/contacts_api";
+import { Application } from "../application";
+import { Environment } from "../config/environment";
+import { Contact } from "../models/users/contact";
+import { testPlatform } from "../test_support/setup";
+import { Analytics } from "./analytics";
+import { AuthService } from "./auth_service";
+import { HelpService } from "./help_service";
+import { type LogEntry, Log } from "./logger";
+import { NotificationService } from "./notification_service";
+import { SocketService } from "./socket_service";
+
+const FAMILY_TOKEN = "family-token-8c41d2";
+const STAFF_TOKEN = "staff-token-77ab90";
+
+const contactsByToken: Record<string, Record<string, unknown>> = {
+  [FAMILY_TOKEN]: { _id: "family-1", firstName: "Ana", lastName: "Ruiz", email: "ana@example.org", token: FAMILY_TOKEN },
+  [STAFF_TOKEN]: { _id: "staff-1", firstName: "Sam", lastName: "Lee", email: "sam@example.org", token: STAFF_TOKEN },
+};
+
+interface Backend {
+  server: DevServer;
+  requests: ApiRequest[];
+  serverLogAnswer: string | null;
+  down: Set<string>;
+}
+
+let backend: Backend;
+let logged: LogEntry[];
+// requests the service starts without waiting for them; the server closes only after they ended
+let unawaited: { mock: { results: { value: unknown }[] } }[];
+let restoreLog: () => void;
+
+function paths(): string[] {
+  return backend.requests.map((request) => request.path);
+}
+
+function header(request: ApiRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function logText(): string {
+  return logged.map((entry) => `${entry.text} ${entry.error instanceof Error ? entry.error.message : JSON.stringify(entry.error ?? null)}`).join("\n");
+}
+
+async function startBackend(): Promise<Backend> {
+  const state: Omit<Backend, "server"> = { requests: [], serverLogAnswer: null, down: new Set() };
+  const server = await startDevServer({
+    configure: ({ api }) => {
+      const route = (method: "GET" | "POST", path: string, answer: (request: ApiRequest) => ApiReply) =>
+        api.on(method, path, (request) => {
+          state.requests.push(request);
+          if (state.down.has(path)) return { httpStatus: 503, body: fail("Service unavailable") };
+          return answer(request);
+        });
+      route("POST", "server_log", () => success(null, state.serverLogAnswer));
+      route("GET", "contact", (request) => {
+        const contact = contactsByToken[header(request, "x-token") ?? ""];
+        return contact ? success({ contact }) : { httpStatus: 401, body: fail("Authentication error") };
+      });
+      route("GET", "get_settings", () => success({ settings: { enabledHMU: true, explainAIMessageEnabled: true } }));
+      route("POST", "auth/logout", () => success());
+      route("POST", "contact/remove_firebase_token", () => success());
+      route("POST", "contact/delete_account", () => success());
+      route("GET", "languages", () => success({ languages: [{ code: "en", name: "English" }, { code: "es", name: "Español" }] }));
+      route("GET", "relationships", () => success({ relationships: [{ value: "mother", name: "Mother" }] }));
+    },
+  });
+  return Object.assign(state, { server });
+}
+
+function contact(token: string | null, id = "family-1"): Contact {
+  return Contact.fromJson({ ...contactsByToken[FAMILY_TOKEN], _id: id, token });
+}
+
+async function signInAsFamily(): Promise<void> {
+  await AuthService.instance.login(contact(FAMILY_TOKEN));
+}
+
+beforeEach(async () => {
+  Application.resetForTests();
+  AuthService.resetForTests();
+  SocketService.resetForTests();
+  NotificationService.resetForTests();
+  HelpService.resetForTests();
+  Analytics.resetForTests();
+  logged = [];
+  restoreLog = Log.captureForTests((entry) => logged.push(entry));
+  backend = await startBackend();
+  Application._env = Environment.development;
+  testPlatform().encryptedStore.values.set("customApiUrl", backend.server.url);
+  // the configuration outlives a test: forget the previous test\'s server
+  Application.config.cachedApiUrl = null;
+  await Analytics.instance.init();
+  unawaited = [vi.spyOn(Api.instance, "serverLog"), vi.spyOn(Api.instance, "getSettings")];
+});
+
+afterEach(async () => {
+  await Promise.allSettled(unawaited.flatMap((spy) => spy.mock.results.map((result) => result.value)));
+  SocketService.resetForTests();
+  await backend.server.close();
+  restoreLog();
+});
+
+describe("AuthService", () => {
+  it("signs in: stores the pair, loads the contact, identifies the user and loads the settings", async () => {
+    AuthService.instance.isBlocked = true;
+
+    await signInAsFamily();
+
+    const auth = AuthService.instance;
+    expect([auth.token, auth.contactId, auth.contact?.firstName, auth.isBlocked]).toEqual([FAMILY_TOKEN, "family-1", "Ana", false]);
+    expect(testPlatform().encryptedStore.values.get("X-Token")).toBe(FAMILY_TOKEN);
+    expect(testPlatform().encryptedStore.values.get("X-ContactId")).toBe("family-1");
+    expect(testPlatform().mixpanel.client.identifiedAs).toBe("family-1");
+    expect(testPlatform().mixpanel.client.people.get("email")).toBe("ana@example.org");
+    await vi.waitFor(() => expect(auth.mainStore.settings.explainAIMessageEnabled).toBe(true));
+  });
+
+  it("keeps the current token when the contact answer carries none", async () => {
+    await signInAsFamily();
+
+    await AuthService.instance.login(contact(null));
+
+    expect(AuthService.instance.token).toBe(FAMILY_TOKEN);
+    expect(AuthService.instance.contactId).toBe("family-1");
+  });
+
+  it("fails the sign-in when no contact comes back, with the new pair already stored", async () => {
+    await expect(AuthService.instance.login(contact("unknown-token"))).rejects.toThrow();
+
+    expect(AuthService.instance.token).toBe("unknown-token");
+  });
+
+  it("makes a new token visible to a request started right after the setter", async () => {
+    AuthService.instance.token = STAFF_TOKEN;
+    AuthService.instance.contactId = "staff-1";
+
+    const fetched = await ContactsApi.instance.getContact();
+
+    expect(fetched?.firstName).toBe("Sam");
+    const request = backend.requests.find((r) => r.path === "contact")!;
+    expect([header(request, "x-token"), header(request, "x-contactid")]).toEqual([STAFF_TOKEN, "staff-1"]);
+  });
+
+  it("reports token changes to the server log without the token, until an answer carries a message", async () => {
+    AuthService.instance.contactId = "family-1";
+    AuthService.instance.token = FAMILY_TOKEN;
+    await vi.waitFor(() => expect(paths().filter((p) => p === "server_log")).toHaveLength(1));
+    backend.serverLogAnswer = "logged";
+    AuthService.instance.token = STAFF_TOKEN;
+    await vi.waitFor(() => expect(AuthService.instance.tokenLogFlag).toBe(false));
+
+    AuthService.instance.token = null;
+
+    expect(vi.mocked(Api.instance.serverLog)).toHaveBeenCalledTimes(2);
+    const reports = backend.requests.filter((r) => r.path === "server_log").map((r) => JSON.stringify(r.body));
+    expect(reports).toHaveLength(2);
+    expect(reports[0]).toContain("AuthService: family-1");
+    for (const report of reports) {
+      expect(report).not.toContain(FAMILY_TOKEN);
+      expect(report).not.toContain(STAFF_TOKEN);
+    }
+  });
+
+  it("signs out locally and still tries both server calls when the server fails", async () => {
+    await signInAsFamily();
+    backend.down.add("contact/remove_firebase_token").add("auth/logout");
+    await testPlatform().preferences.setString("reviewRequestedDate", "2024-01-01");
+    const store = AuthService.instance.mainStore;
+    store.inboxUnreadCount = 4;
+
+    await AuthService.instance.logout();
+
+    const auth = AuthService.instance;
+    expect([auth.token, auth.contactId, auth.contact, auth.impersonating]).toEqual([null, null, null, false]);
+    expect(testPlatform().encryptedStore.values.has("X-Token")).toBe(false);
+    expect(testPlatform().encryptedStore.values.has("X-ContactId")).toBe(false);
+    expect(paths()).toEqual(expect.arrayContaining(["contact/remove_firebase_token", "auth/logout"]));
+    expect(logText()).toContain("Logout error: ");
+    expect(await testPlatform().preferences.getString("reviewRequestedDate")).toBeNull();
+    expect(testPlatform().mixpanel.client.resets).toBe(1);
+    expect(store.inboxUnreadCount).toBe(0);
+    expect(SocketService.instance.socket).toBeNull();
+  });
+
+  it("signs out locally when the device is offline, still trying both server calls", async () => {
+    await signInAsFamily();
+    testPlatform().connectivity.set(["none"]);
+    const removeToken = vi.spyOn(ContactsApi.instance, "removeFirebaseToken");
+    const serverLogout = vi.spyOn(AuthApi.instance, "logout");
+
+    await AuthService.instance.logout();
+
+    expect([AuthService.instance.token, AuthService.instance.contactId, AuthService.instance.contact]).toEqual([null, null, null]);
+    expect(removeToken).toHaveBeenCalledOnce();
+    expect(serverLogout).toHaveBeenCalledOnce();
+    expect(logText()).toContain("Logout error: No internet connection");
+    expect(logText()).toContain("Logout success: false");
+  });
+
+  it("parks the staff sign-in while impersonating, keeps the flag over a restart and restores it", async () => {
+    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
+
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+
+    const stored = testPlatform().encryptedStore.values;
+    expect([stored.get("X-AdminToken"), stored.get("X-AdminId"), stored.get("X-Token")]).toEqual([STAFF_TOKEN, "staff-1", FAMILY_TOKEN]);
+    expect(AuthService.instance.impersonating).toBe(true);
+
+    AuthService.resetForTests();
+    await AuthService.instance.init();
+    expect(AuthService.instance.isImpersonating).toBe(true);
+
+    await AuthService.instance.stopImpersonating();
+
+    const auth = AuthService.instance;
+    expect([auth.token, auth.contactId, auth.contact?.firstName, auth.impersonating]).toEqual([STAFF_TOKEN, "staff-1", "Sam", false]);
+    expect(stored.get("X-AdminToken")).toBe(STAFF_TOKEN);
+  });
+
+  it("ends the impersonation flag, not the parked pair, on a plain sign-out", async () => {
+    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+
+    await AuthService.instance.logout();
+    AuthService.resetForTests();
+    await AuthService.instance.init();
+
+    expect(AuthService.instance.impersonating).toBe(false);
+    expect(testPlatform().encryptedStore.values.get("X-AdminId")).toBe("staff-1");
+  });
+
+  it("deletes the account and clears the sign-in even when the server fails", async () => {
+    await signInAsFamily();
+    backend.down.add("contact/delete_account");
+
+    await AuthService.instance.deleteAccount();
+
+    expect([AuthService.instance.token, AuthService.instance.contactId, AuthService.instance.contact]).toEqual([null, null, null]);
+    expect(logText()).toContain("Delete account error: ");
+    expect(testPlatform().mixpanel.client.resets).toBe(1);
+    expect(SocketService.instance.socket).toBeNull();
+  });
+
+  it("restores a stored sign-in and loads the server's lists", async () => {
+    testPlatform().encryptedStore.values.set("X-Token", FAMILY_TOKEN);
+    testPlatform().encryptedStore.values.set("X-ContactId", "family-1");
+
+    await AuthService.instance.init();
+
+    expect([AuthService.instance.token, AuthService.instance.contactId]).toEqual([FAMILY_TOKEN, "family-1"]);
+    expect(Application.instance.languages.map((language) => language.code)).toEqual(["en", "es"]);
+    expect(Application.instance.relationships.map((relationship) => relationship.name)).toEqual(["Mother"]);
+  });
+
+  it("stays signed out with an empty store", async () => {
+    await AuthService.instance.init();
+
+    expect([AuthService.instance.token, AuthService.instance.contactId]).toEqual([null, null]);
+    expect(Application.instance.languages).toHaveLength(2);
+  });
+
+  it("fails init when the encrypted store fails", async () => {
+    await Application.config.apiUrl(); // the custom server address is read before the store breaks
+    testPlatform().encryptedStore.failWith = new Error("keystore unavailable");
+
+    await expect(AuthService.instance.init()).rejects.toThrow("keystore unavailable");
+  });
+
+  it("never puts a token into a log line, an analytics event or a crash breadcrumb", async () => {
+    await signInAsFamily();
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+    await AuthService.instance.logout();
+
+    const recorded = [
+      logText(),
+      JSON.stringify(testPlatform().firebaseAnalytics.events),
+      JSON.stringify(testPlatform().mixpanel.client.tracked),
+      JSON.stringify([...testPlatform().mixpanel.client.people]),
+      JSON.stringify(testPlatform().crashlytics.breadcrumbs),
+      JSON.stringify(testPlatform().crashlytics.errors),
+      backend.requests.filter((r) => r.path === "server_log").map((r) => JSON.stringify(r.body)).join(),
+    ].join("\n");
+    expect(recorded).not.toContain(FAMILY_TOKEN);
+  });
+});
+
+describe("loadServerData", () => {
+  beforeEach(() => {
+    Application.instance.relationships = [];
+  });
+
+  it("fetches the languages again when only the relationships fail, keeping the old relationships", async () => {
+    backend.down.add("relationships");
+
+    await AuthService.instance.init();
+
+    expect(paths().filter((p) => p === "languages")).toHaveLength(2);
+    expect(Application.instance.languages).toHaveLength(2);
+    expect(Application.instance.relationships).toEqual([]);
+    expect(logText()).toContain("loadServerData: ");
+  });
+
+  it("never fails, even when every list fails", async () => {
+    backend.down.add("relationships").add("languages");
+
+    await expect(AuthService.instance.init()).resolves.toBeUndefined();
+
+    expect(Application.instance.languages).toEqual([]);
+    expect(logText()).toContain("getLanguages retry: ");
+  });
+});
+
+describe("a sign-in by code against the seeded backend", () => {
+  let seeded: DevServer;
+
+  beforeEach(async () => {
+    seeded = await startDevServer({ testControl: true, configure: (context) => createBackend().configure(context) });
+    testPlatform().encryptedStore.values.set("customApiUrl", seeded.url);
+    Application.config.cachedApiUrl = null;
+  });
+
+  afterEach(async () => {
+    await Promise.allSettled(unawaited.flatMap((spy) => spy.mock.results.map((result) => result.value)));
+    await seeded.close();
+  });
+
+  it("leaves neither the code nor the token in a log line, an analytics event or a breadcrumb", async () => {
+    const number = "+15550100001";
+    await AuthApi.instance.requestVerificationCode(number);
+    const { code } = (await (await fetch(`${seeded.url}/__control/last-code`, { method: "POST", body: JSON.stringify({ number }) })).json()) as { code: string };
+    const signedIn = await AuthApi.instance.loginWithCode(number, code, true);
+    const token = signedIn.token!;
+
+    await AuthService.instance.login(signedIn);
+    await AuthService.instance.refreshContact();
+    await AuthService.instance.logout();
+
+    expect(token.length).toBeGreaterThan(0);
+    const recorded = [
+      logText(),
+      JSON.stringify(testPlatform().firebaseAnalytics.events),
+      JSON.stringify(testPlatform().mixpanel.client.tracked),
+      JSON.stringify([...testPlatform().mixpanel.client.people]),
+      JSON.stringify(testPlatform().crashlytics.breadcrumbs),
+      JSON.stringify(testPlatform().crashlytics.errors),
+    ].join("\n");
+    expect(recorded).not.toContain(token);
+    expect(recorded).not.toContain(code);
+  });
+});

@@ -1,0 +1,257 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Api } from "../api/api";
+import { AuthApi } from "../api/auth_api";
+import { ContactsApi } from "../api/contacts_api";
+import { Application } from "../application";
+import { Utils } from "../misc/utils";
+import type { Contact } from "../models/users/contact";
+import { platform } from "../platform/platform";
+import { MainStore } from "../stores/main/main_store";
+import { Analytics } from "./analytics";
+import { HelpService } from "./help_service";
+import { Log } from "./logger";
+import { NotificationService } from "./notification_service";
+import { SecureStorage } from "./secure_storage";
+import { SocketService } from "./socket_service";
+
+const TOKEN_KEY = "X-Token";
+const CONTACT_ID_KEY = "X-ContactId";
+const ADMIN_TOKEN_KEY = "X-AdminToken";
+const ADMIN_ID_KEY = "X-AdminId";
+// Kept beside the parked staff sign-in so an impersonation survives a restart: without it a
+// restarted app would start marking the family's messages read on the staff member's behalf.
+const IMPERSONATING_KEY = "X-Impersonating";
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts a write or delete in the encrypted store without waiting for it. */
+function persist(key: string, value: string | null): void {
+  const writing = value === null ? SecureStorage.delete(key) : SecureStorage.write(key, value);
+  writing.catch((error: unknown) => Log.error(`Storing ${key} failed`, error));
+}
+
+/** The sign-in state of the running app, and the sign-in, sign-out and hand-over steps. */
+export class AuthService {
+  private static _singleton: AuthService | null = null;
+
+  static get instance(): AuthService {
+    AuthService._singleton ??= new AuthService();
+    return AuthService._singleton;
+  }
+
+  readonly mainStore = new MainStore();
+  private _contact: Contact | null = null;
+  private _token: string | null = null;
+  /** While true, every token change is reported to the server log. */
+  tokenLogFlag = true;
+  private _isBlocked = false;
+  private _contactId: string | null = null;
+  private _impersonating = false;
+
+  private constructor() {
+    makeObservable<AuthService, "_contact" | "_token" | "_isBlocked" | "_contactId" | "_impersonating">(this, {
+      _contact: observableRef,
+      _token: observable,
+      _isBlocked: observable,
+      _contactId: observable,
+      _impersonating: observable,
+    });
+  }
+
+  /** The last contact fetched for the signed-in user. */
+  get contact(): Contact | null {
+    return this._contact;
+  }
+
+  set contact(value: Contact | null) {
+    runInAction(() => {
+      this._contact = value;
+    });
+  }
+
+  /** Set when the server answers that the account is blocked; views observe it. */
+  get isBlocked(): boolean {
+    return this._isBlocked;
+  }
+
+  set isBlocked(value: boolean) {
+    runInAction(() => {
+      this._isBlocked = value;
+    });
+  }
+
+  /** True while a staff member is signed in as a family; nothing is marked read meanwhile. */
+  get impersonating(): boolean {
+    return this._impersonating;
+  }
+
+  set impersonating(value: boolean) {
+    runInAction(() => {
+      this._impersonating = value;
+    });
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** Takes effect at once (a request made right after sees it); the stored copy follows. */
+  set token(value: string | null) {
+    if (this.tokenLogFlag) this.reportTokenChange();
+    runInAction(() => {
+      this._token = value;
+    });
+    persist(TOKEN_KEY, value);
+  }
+
+  get contactId(): string | null {
+    return this._contactId;
+  }
+
+  set contactId(value: string | null) {
+    runInAction(() => {
+      this._contactId = value;
+    });
+    persist(CONTACT_ID_KEY, value);
+  }
+
+  get isImpersonating(): boolean {
+    return this.impersonating;
+  }
+
+  /** The report names the contact, never a token; it stops once the server has answered with a message. */
+  private reportTokenChange(): void {
+    const message = `AuthService: ${this._contactId ?? "null"} token was set`;
+    Api.instance
+      .serverLog(message)
+      .then((response) => {
+        if (response.message !== null && response.message !== undefined) this.tokenLogFlag = false;
+      })
+      .catch(() => undefined);
+  }
+
+  /** Restores the stored sign-in and loads the server's lists. */
+  async init(): Promise<void> {
+    this.token = await SecureStorage.read(TOKEN_KEY);
+    this.contactId = await SecureStorage.read(CONTACT_ID_KEY);
+    const parked = await SecureStorage.read(IMPERSONATING_KEY);
+    this.impersonating = parked === "true" && this._token !== null;
+    await Application.instance.loadServerData();
+  }
+
+  async login(contact: Contact, options: { impersonating?: boolean } = {}): Promise<void> {
+    if (options.impersonating === true) {
+      if (this._token !== null && this._contactId !== null) {
+        await SecureStorage.write(ADMIN_TOKEN_KEY, this._token);
+        await SecureStorage.write(ADMIN_ID_KEY, this._contactId);
+      }
+      await this.setImpersonating(true);
+    }
+    // A contact answer without a token (a reload, say) must not sign the family out.
+    if (contact.token !== null && contact.token !== "") this.token = contact.token;
+    const id = contact._id ?? contact.id;
+    if (id !== null) this.contactId = id;
+    // a new sign-in starts clean: a block belonged to the previous account
+    this.isBlocked = false;
+    const refreshed = await this.refreshContact();
+    if (!refreshed) throw new Error("Login failed: no contact came back");
+    Analytics.instance
+      .identify(refreshed._id ?? refreshed.documentId, { name: refreshed.name, email: refreshed.email })
+      .catch((error: unknown) => Log.error("Analytics identify failed", error));
+    this.mainStore.fetchDataForLoggedInUser().catch((error: unknown) => Log.error(`Loading settings failed: ${errorText(error)}`, error));
+  }
+
+  /** Fetches the signed-in contact; keeps the previous one when the server has none. */
+  async refreshContact(): Promise<Contact | null> {
+    const fetched = await ContactsApi.instance.getContact();
+    if (fetched) this.contact = fetched;
+    return this.contact;
+  }
+
+  /** Ends the sign-in everywhere; an unreachable server only costs the server-side steps. */
+  async logout(): Promise<void> {
+    try {
+      await NotificationService.instance.removeFirebaseToken();
+    } catch (error) {
+      Log.error(`Logout error: ${errorText(error)}`, error);
+    }
+    // attempted whatever happened to the push token, so the server session never outlives a sign-out
+    try {
+      const loggedOut = await AuthApi.instance.logout();
+      Log.success(`Logout success: ${loggedOut}`);
+    } catch (error) {
+      Log.error(`Logout error: ${errorText(error)}`, error);
+    }
+    try {
+      await platform().preferences.remove("reviewRequestedDate");
+    } catch (error) {
+      Log.error(`Logout error: ${errorText(error)}`, error);
+    }
+    await this.endThirdPartyIdentities();
+    this.clearSignIn();
+    await this.setImpersonating(false);
+    this.mainStore.resetUnreadCounts();
+    SocketService.instance.close();
+    Log.log("Logout");
+  }
+
+  async setImpersonating(value = true): Promise<void> {
+    this.impersonating = value;
+    try {
+      if (value) await SecureStorage.write(IMPERSONATING_KEY, "true");
+      else await SecureStorage.delete(IMPERSONATING_KEY);
+    } catch (error) {
+      Log.error("Storing the impersonation marker failed", error);
+    }
+  }
+
+  /** Back from an impersonated family to the staff member's own sign-in. */
+  async stopImpersonating(): Promise<void> {
+    Utils.logErrorToCrashlytics("Logout from stop impersonating", new Error("stop impersonating").stack ?? "");
+    await this.logout();
+    this.token = await SecureStorage.read(ADMIN_TOKEN_KEY);
+    this.contactId = await SecureStorage.read(ADMIN_ID_KEY);
+    const staff = await this.refreshContact();
+    if (!staff) throw new Error("Stop impersonating failed: the staff contact could not be loaded");
+    await this.login(staff);
+  }
+
+  async deleteAccount(): Promise<void> {
+    try {
+      const deleted = await ContactsApi.instance.deleteAccount();
+      Log.success(`Delete account success: ${deleted}`);
+    } catch (error) {
+      Log.error(`Delete account error: ${errorText(error)}`, error);
+    }
+    // a deleted account must not stay identified to the support chat or analytics, nor keep its socket
+    await this.endThirdPartyIdentities();
+    this.clearSignIn();
+    SocketService.instance.close();
+  }
+
+  private clearSignIn(): void {
+    this.token = null;
+    this.contactId = null;
+    this.contact = null;
+  }
+
+  private async endThirdPartyIdentities(): Promise<void> {
+    try {
+      await HelpService.instance.logout();
+    } catch (error) {
+      Log.error(`Support chat logout failed: ${errorText(error)}`, error);
+    }
+    try {
+      await Analytics.instance.unidentify();
+    } catch (error) {
+      Log.error(`Analytics unidentify failed: ${errorText(error)}`, error);
+    }
+  }
+
+  /** Test hook: the next use creates a new instance (and a new main store). */
+  static resetForTests(): void {
+    AuthService._singleton = null;
+  }
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from "react";
+
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "person";
+
+interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  /** Mirrors the icon under right-to-left text (arrows). */
+  mirrorInRtl?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+// Simple line drawings on a 24 x 24 grid; decorative, their buttons carry the names.
+function shapes(name: AppIconName, color: string) {
+  switch (name) {
+    case "arrowBack":
+      return (
+        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="square">
+          <path d="M19 12H6" />
+          <path d="M11.5 5.5 5 12l6.5 6.5" />
+        </g>
+      );
+    case "close":
+      return (
+        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="square">
+          <path d="M6 6l12 12" />
+          <path d="M18 6 6 18" />
+        </g>
+      );
+    case "checkCircle":
+      return (
+        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+          <circle cx={12} cy={12} r={9} />
+          <path d="M8 12.5l2.8 2.8L16.5 9.5" />
+        </g>
+      );
+    case "person":
+      return (
+        <g fill={color}>
+          <circle cx={12} cy={8} r={4} />
+          <path d="M4 20.5c0-4.1 3.6-6.5 8-6.5s8 2.4 8 6.5V24H4z" />
+        </g>
+      );
+  }
+}
+
+/** The app's few generic icons, drawn inline so they take the colour of their place. */
+export function AppIcon({ name, size = 24, color = "currentColor", mirrorInRtl = false, style, className }: AppIconProps) {
+  return (
+    <svg
+      className={[mirrorInRtl ? "kest-mirror-rtl" : "", className ?? ""].filter(Boolean).join(" ") || undefined}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={name}
+      style={{ display: "block", flexShrink: 0, ...style }}
+    >
+      {shapes(name, color)}
+    </svg>
+  );
+}

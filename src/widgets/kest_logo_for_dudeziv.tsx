@@ -1,0 +1,28 @@
+import { withAlpha, argbToCss, useUITheme } from "ui_toolkit";
+import { assetUrl } from "../misc/asset_url";
+
+export const logoAsset = "assets/images/logo-launch.svg";
+
+/** The brand logo picture at a height; decorative, its place names it. */
+export function KestLogoImage({ height }: { height: number }) {
+  return <img src={assetUrl(logoAsset)} alt="" aria-hidden="true" height={height} draggable={false} style={{ height, width: "auto", display: "block" }} />;
+}
+
+/** The brand logo of the signed-out and media screens: large, or small with the "FOR FAMILIES" tag. */
+export function KestLogoForDudeziv({ large = false }: { large?: boolean }) {
+  const theme = useUITheme();
+  return (
+    <div className="kest-logo-for-dudeziv" style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", width: "fit-content", margin: "0 auto" }}>
+      <span style={{ width: 5 }} />
+      <KestLogoImage height={large ? 32 : 18} />
+      {large ? null : (
+        <span
+          aria-hidden="true"
+          style={{ marginInlineStart: 8, padding: 4, borderRadius: 3, background: argbToCss(withAlpha(0xff000000, 25)), color: theme.primaryColorDark, fontSize: 10, fontWeight: 700, lineHeight: 1, whiteSpace: "nowrap" }}
+        >
+          FOR FAMILIES
+        </span>
+      )}
+    </div>
+  );
+}

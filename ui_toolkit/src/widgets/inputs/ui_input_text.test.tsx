@@ -1,0 +1,100 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { UIInputText, type UIInputTextProps } from "./ui_input_text";
+import { UITextEditingController } from "./ui_text_editing_controller";
+
+function renderField(props: Partial<UIInputTextProps> = {}) {
+  const result = render(<UIInputText label="Student name" hint="Full name" dataKey="f" {...props} />);
+  const field = document.querySelector<HTMLInputElement>('[data-key="f"]')!;
+  const box = field.parentElement!;
+  return { ...result, field, box, label: () => document.querySelector<HTMLElement>("label") };
+}
+
+describe("UIInputText", () => {
+  it("colours label and outline by error first, then focus", async () => {
+    const { field, box, label, rerender } = renderField({ errorText: "Required" });
+    expect(label()!.style.color).toBe("#D1180B");
+    expect(box.dataset.outline).toBe("1 #D1180B");
+    await userEvent.click(field);
+    expect(label()!.style.color).toBe("#D1180B");
+    expect(box.dataset.outline).toBe("1.5 #D1180B");
+    expect(screen.getByText("Required")).toBeTruthy();
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    rerender(<UIInputText label="Student name" hint="Full name" dataKey="f" errorText="" />);
+    expect(label()!.style.color).toBe("#00599B");
+    expect(box.dataset.outline).toBe("1.5 #00599B");
+    field.blur();
+    await vi.waitFor(() => expect(label()!.style.color).toBe("#616161"));
+    expect(box.dataset.outline).toBe("1 #767676");
+  });
+
+  it("shows the label upper-cased and no label row when the label is empty", () => {
+    const { label, unmount } = renderField();
+    expect(label()!.textContent).toBe("STUDENT NAME");
+    unmount();
+    renderField({ label: "" });
+    expect(document.querySelector("label")).toBeNull();
+  });
+
+  it("opens no on-screen keyboard and does not autofocus in read-only-keyboard mode", () => {
+    const { field } = renderField({ readOnlyKeyboard: true, autofocus: true, keyboardType: "phone" });
+    expect(field.getAttribute("inputmode")).toBe("none");
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it("refuses characters beyond the maximum length, typed or pasted, without a counter", async () => {
+    const onChanged = vi.fn();
+    const { field, container } = renderField({ maxLength: 12, onChanged });
+    await userEvent.type(field, "ABCDEFGHIJKLM");
+    expect(field.value).toBe("ABCDEFGHIJKL");
+    expect(onChanged).toHaveBeenCalledTimes(12);
+    await userEvent.clear(field);
+    await userEvent.click(field);
+    await userEvent.paste("123456789012345");
+    expect(field.value).toBe("123456789012");
+    expect(container.textContent).not.toMatch(/\d+\s*\/\s*12/);
+  });
+
+  it.each([
+    ["an empty initial value keeps the controller's text", "", "from controller"],
+    ["a given initial value replaces it", "initial", "initial"],
+  ])("with a caller's controller, %s", (_case, initialValue, shown) => {
+    const controller = new UITextEditingController("from controller");
+    const { field } = renderField({ controller, initialValue });
+    expect(field.value).toBe(shown);
+    expect(controller.text).toBe(shown);
+  });
+
+  it("follows text the caller writes into its controller", async () => {
+    const controller = new UITextEditingController();
+    const { field } = renderField({ controller });
+    await userEvent.type(field, "Ann");
+    expect(controller.text).toBe("Ann");
+    await import("@testing-library/react").then(({ act }) => act(() => controller.clear()));
+    expect(field.value).toBe("");
+  });
+
+  it("applies input filters to each edit", async () => {
+    const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, "");
+    const { field } = renderField({ inputFormatters: [digitsOnly] });
+    await userEvent.type(field, "1a2b3");
+    expect(field.value).toBe("123");
+  });
+
+  it("focuses the field when the label column is tapped, unless disabled", async () => {
+    const { field, label, unmount } = renderField();
+    await userEvent.click(label()!);
+    expect(document.activeElement).toBe(field);
+    unmount();
+    const disabled = renderField({ enabled: false });
+    expect(disabled.field.disabled).toBe(true);
+    expect(disabled.box.dataset.outline).toBe("1 #767676");
+  });
+
+  it("draws no outline at all when borderless", async () => {
+    const { field, box } = renderField({ borderless: true, errorText: "x" });
+    await userEvent.click(field);
+    expect(box.dataset.outline).toBe("none");
+  });
+});
