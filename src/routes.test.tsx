@@ -4,7 +4,8 @@ import { Router } from "./misc/router";
 import { RouteTransition, Routes } from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
-import { AudioScreen, EmailUnsubscribeScreen, MediaScreen, StudentShareScreen, VerificationCodeScreen, VideoScreen } from "./screens/placeholders";
+import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
+import { AudioScreen, EmailUnsubscribeScreen, MediaScreen, StudentShareScreen, VideoScreen } from "./screens/placeholders";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";
 

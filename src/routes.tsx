@@ -4,6 +4,11 @@ import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
 import { platform } from "./platform/platform";
 import { JoinClassScreen } from "./screens/classes/join/join_class_screen";
+import { BlockerScreen } from "./screens/auth/blocker_screen";
+import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
+import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
+import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
+import { WelcomeScreen } from "./screens/auth/welcome_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
 import { LoadingScreen } from "./screens/loading/loading_screen";
 import { PushPermissionScreen } from "./screens/misc/push_permission_screen";
@@ -16,24 +21,19 @@ import { UpdateAppVersionScreen } from "./screens/update_app_version/update_app_
 import {
   AnnouncementsScreen,
   AudioScreen,
-  BlockerScreen,
   ClassesAndGroupsScreen,
   EmailUnsubscribeScreen,
-  InputPhoneNumberScreen,
   MediaScreen,
   MessageRecipientSectionsScreen,
   MessagesScreen,
   NotificationsTroubleshootingScreen,
   PdfView,
   ProfileSettingsScreen,
-  StudentBlockerScreen,
   StudentDetailsScreen,
   StudentNameScreen,
   StudentShareScreen,
   UserManagementScreen,
-  VerificationCodeScreen,
   VideoScreen,
-  WelcomeScreen,
 } from "./screens/placeholders";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
@@ -62,15 +62,21 @@ function pathParam(context: RouteBuildContext, name: string): string {
   return context.params[name]?.[0] ?? "";
 }
 
-/** A route argument as text, the way the original passes values through: "null" when absent. */
+function textOf(value: NonNullable<unknown>): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
+  return JSON.stringify(value) ?? "";
+}
+
+/** A route argument as text; "null" when absent, as the screens that take it expect. */
 function argText(context: RouteBuildContext, name: string): string {
   const value = context.arguments?.[name];
-  return value === undefined || value === null ? "null" : String(value);
+  return value === undefined || value === null ? "null" : textOf(value);
 }
 
 function argTextOrEmpty(context: RouteBuildContext, name: string): string {
   const value = context.arguments?.[name];
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+  return value === undefined || value === null ? "" : textOf(value);
 }
 
 function flag(value: unknown): boolean {

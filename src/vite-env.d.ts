@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_PUSH_KEY?: string;
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_STATUS_PAGE_URL?: string;
+  readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_WEBSITE_GA_VALUE?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -1,4 +1,5 @@
 import { AppLocalizations } from "../app_localizations";
+import { capitalize, colorFromHexText, initialsOf } from "../models/record_texts";
 
 // Emoji and emoji-like symbols, matched on UTF-16 code units (no "u" flag on purpose: the
 // sets with "[" in them also catch lone surrogates, which a code-point pattern never sees).
@@ -63,8 +64,6 @@ const emojiPattern = new RegExp(
   "g",
 );
 
-const hexDigits = /^[0-9a-fA-F]+$/;
-
 function percentDecoded(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -83,8 +82,7 @@ export const KestSring = {
 
   /** First character upper-cased, the rest as it is; "" for blank text. */
   capitalize(s: string): string {
-    if (s.trim() === "") return "";
-    return s.charAt(0).toUpperCase() + s.slice(1);
+    return capitalize(s);
   },
 
   /** The analytics form of an event name: "Log out (join class)" → "log_out_join_class". */
@@ -102,10 +100,7 @@ export const KestSring = {
    * as a 32-bit alpha-red-green-blue number; six digits are opaque.
    */
   getColorFromString(s: string): number {
-    const text = (s.length === 6 || s.length === 7 ? `FF${s}` : s).replace("#", "");
-    if (!hexDigits.test(text)) throw new SyntaxError(`Invalid colour text: "${s}"`);
-    // the colour keeps the lowest 32 bits, as a colour value does
-    return Number.parseInt(text.slice(-8), 16) >>> 0;
+    return colorFromHexText(s);
   },
 
   /** True when the text holds nothing but emoji and white space (also for blank text). */
@@ -134,16 +129,6 @@ export const KestSring = {
 
   /** At most two initials, from the first two words. */
   initials(s: string): string {
-    let result = "";
-    let count = 0;
-    for (const piece of s.split(" ")) {
-      if (piece === "") continue;
-      // the first character as a code point, so a name starting with an emoji keeps it whole
-      const first = String.fromCodePoint(piece.codePointAt(0) ?? 0);
-      result += first.toUpperCase();
-      count += 1;
-      if (count === 2) break;
-    }
-    return result;
+    return initialsOf(s);
   },
 };

@@ -19,14 +19,6 @@ function placeholder(name: string) {
   return Screen;
 }
 
-export const WelcomeScreen = placeholder("WelcomeScreen");
-export const InputPhoneNumberScreen = placeholder("InputPhoneNumberScreen") as (props: { updatingNumber: boolean }) => ReactNode;
-export const VerificationCodeScreen = placeholder("VerificationCodeScreen") as (props: {
-  phoneNumber: string;
-  updatingNumber: boolean;
-  impersonating: boolean;
-  hasAcceptedTOS: boolean;
-}) => ReactNode;
 export const StudentDetailsScreen = placeholder("StudentDetailsScreen") as (props: { studentId: string; classroomId: string; store: unknown }) => ReactNode;
 export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   inboxId: string;
@@ -47,8 +39,6 @@ export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: st
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
 export const PdfView = placeholder("PdfView") as (props: { pdfView: string; title: string; type: unknown }) => ReactNode;
-export const BlockerScreen = placeholder("BlockerScreen");
-export const StudentBlockerScreen = placeholder("StudentBlockerScreen");
 export const EmailUnsubscribeScreen = placeholder("EmailUnsubscribeScreen") as (props: { tokenId: string; contactId: string }) => ReactNode;
 
 /** A tab page stand-in that still scrolls, so the tab bar's scroll-to-top has a view to move. */

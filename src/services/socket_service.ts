@@ -68,6 +68,15 @@ export class SocketService {
     return attempt;
   }
 
+  /**
+   * Tells the server again whose events this socket wants. The socket announces the contact
+   * when it connects, which can be before the stored sign-in is read or the family signs in.
+   */
+  announceContact(): void {
+    const contactId = AuthService.instance.contactId;
+    if (this.socket?.connected && contactId) this.socket.emit("userId", contactId, () => undefined);
+  }
+
   private async open(): Promise<void> {
     const generation = this.generation;
     try {

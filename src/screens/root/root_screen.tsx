@@ -88,17 +88,6 @@ export async function reloadContact(): Promise<void> {
 }
 
 /**
- * The socket tells the server whose events it wants only when it connects, and it connects at
- * the first frame, before the stored sign-in is read or the family signs in. A socket that is
- * already connected is told again, so the family's live events reach this run.
- */
-function announceSignedInContact(): void {
-  const socket = SocketService.instance.socket;
-  const contactId = AuthService.instance.contactId;
-  if (socket?.connected && contactId) socket.emit("userId", contactId, () => undefined);
-}
-
-/**
  * Wraps the signed-in tab bar: registers the push token, reconnects the socket, offers the
  * push permission, opens tapped notifications, and reloads the contact after a pause.
  */
@@ -119,7 +108,7 @@ export function RootScreen({ children }: { children?: ReactNode }) {
     if (!created.current) {
       created.current = true;
       void NotificationService.instance.setFirebaseToken();
-      void SocketService.instance._connect().then(announceSignedInContact);
+      void SocketService.instance._connect().then(() => SocketService.instance.announceContact());
       NotificationService.instance.showPermissionRequest().catch((error: unknown) => Log.error(`Permission request failed: ${String(error)}`, error));
     }
     later(() => {

@@ -1,0 +1,222 @@
+import AxeBuilder from "@axe-core/playwright";
+import { type Page, expect, test } from "@playwright/test";
+import { control, watchConsoleErrors } from "./support";
+
+const SEED = {
+  maria: { number: "+15550100001", digits: "5550100001", shown: "555 010 0001", code: "11111" },
+  pat: { number: "+15550100003", digits: "5550100003", code: "33333" },
+  newFamily: { number: "+15551234567", digits: "5551234567", shown: "555 123 4567" },
+};
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+  headers: Record<string, string>;
+}
+
+/** The page the app shows at the moment. */
+function currentPage(page: Page, route: string) {
+  return page.locator(`.kest-route-top[data-route="${route}"]`);
+}
+
+async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
+  const { requests: logged } = (await control(page, "requests", { path })) as { requests: LoggedRequest[] };
+  return logged;
+}
+
+/** No serious or critical accessibility violation on what is shown now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+  expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+function phoneField(page: Page) {
+  return currentPage(page, "/login").getByRole("textbox", { name: "Phone Number Input" });
+}
+
+function codeField(page: Page, number: string) {
+  return currentPage(page, `/verificationCode/${number}`).getByRole("textbox", { name: "Enter Verification Code" });
+}
+
+async function openWelcome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(currentPage(page, "/welcome").locator('[data-key="welcomeTitle"]')).toBeVisible();
+}
+
+/** Welcome (English), the number with the box ticked, NEXT: on the code screen of that number. */
+async function reachCodeScreen(page: Page, digits: string, number: string): Promise<void> {
+  await openWelcome(page);
+  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+  await phoneField(page).fill(digits);
+  await currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" }).check();
+  await currentPage(page, "/login").getByRole("button", { name: "NEXT" }).click();
+  await expect(codeField(page, number)).toBeVisible();
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await control(page, "reset");
+  await context.grantPermissions(["notifications"]);
+});
+
+test("a new family signs up in Spanish and lands on the join-class screen", async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  const { number, digits, shown } = SEED.newFamily;
+  await openWelcome(page);
+  const welcome = currentPage(page, "/welcome");
+  await expectAccessible(page);
+
+  // the language sheet, searched by typing
+  await welcome.getByRole("button", { name: "Language Selection" }).click();
+  const sheet = page.getByRole("dialog", { name: "Select your language" });
+  await expect(sheet.getByRole("radio", { name: "English" })).toHaveAttribute("aria-checked", "true");
+  await expectAccessible(page);
+  await sheet.getByRole("textbox").fill("spa");
+  await expect(sheet.getByText("RESULTS")).toBeVisible();
+  await expect(sheet.getByRole("radio")).toHaveCount(1);
+  await sheet.getByRole("radio", { name: "Español" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(welcome.locator('[data-key="welcomeTitle"]')).toHaveText("Te damos la bienvenida a Kestova");
+  await expect(welcome.locator(".kest-input-select__text")).toHaveText("Español");
+
+  await welcome.getByRole("button", { name: "SIGUIENTE" }).click();
+  const login = currentPage(page, "/login");
+  await expect(phoneField(page)).toBeFocused();
+  await phoneField(page).pressSequentially(digits);
+  await expect(phoneField(page)).toHaveValue(shown);
+  const next = login.getByRole("button", { name: "SIGUIENTE" });
+  await expect(next).toHaveAttribute("aria-disabled", "true");
+  await login.getByRole("checkbox", { name: "Age Checkbox" }).check();
+  await expect(next).not.toHaveAttribute("aria-disabled", "true");
+  await expectAccessible(page);
+  await control(page, "clear-requests");
+  await next.click();
+
+  const codeScreen = currentPage(page, `/verificationCode/${number}`);
+  await expect(codeScreen.locator('[data-key="verificationCodeSubtitle"] strong')).toHaveText(shown);
+  const [asked] = await requests(page, "auth/request_verification_code");
+  expect(asked?.body).toEqual({ number, digits: 5 });
+  expect(Object.keys(asked?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain("x-token");
+  expect(Object.keys(asked?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain("x-contactid");
+  await expectAccessible(page);
+
+  // a wrong code: red boxes, the server's message, NEXT disabled until the code changes
+  await codeField(page, number).pressSequentially("00000");
+  const codeNext = codeScreen.getByRole("button", { name: "SIGUIENTE" });
+  await codeNext.click();
+  await expect(codeScreen.locator(".kest-verification-code-screen__error")).toHaveText("The verification code is incorrect.");
+  await expect(codeScreen.locator('.kest-pin-input__box[data-error="true"]')).toHaveCount(5);
+  await expect(codeNext).toHaveAttribute("aria-disabled", "true");
+
+  const { code } = (await control(page, "last-code", { number })) as { code: string };
+  await codeField(page, number).fill(code);
+  await expect(codeNext).not.toHaveAttribute("aria-disabled", "true");
+  await codeNext.click();
+
+  await expect(currentPage(page, "/home").locator(".kest-join-code-step")).toBeVisible();
+  const { requests: all } = (await control(page, "requests")) as { requests: LoggedRequest[] };
+  const signIn = all.findIndex((request) => request.path === "auth/login_with_code" && request.body?.verificationCode === code);
+  expect(all[signIn]?.body).toMatchObject({ number, verificationCode: code, hasAcceptedTOS: true, isWeb: false });
+  const languageUpdate = all.findIndex((request) => request.method === "POST" && request.path === "contact" && request.body?.language === "es");
+  expect(languageUpdate).toBeGreaterThan(signIn);
+  expect(errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+});
+
+test("a family with students signs in with the keyboard alone and reaches the tab bar", async ({ page }) => {
+  const { number, shown, code } = SEED.maria;
+  await openWelcome(page);
+  // the language sheet: opened with Enter, searched, an entry taken with Space
+  const languageSelect = currentPage(page, "/welcome").getByRole("button", { name: "Language Selection" });
+  for (let i = 0; i < 8 && !(await languageSelect.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await expect(languageSelect).toBeFocused();
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "Select your language" });
+  const search = sheet.getByRole("textbox");
+  for (let i = 0; i < 4 && !(await search.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await expect(search).toBeFocused();
+  await page.keyboard.type("eng");
+  await expect(sheet.getByRole("radio")).toHaveCount(1);
+  await page.keyboard.press("Tab");
+  await expect(sheet.getByRole("radio", { name: "English" })).toBeFocused();
+  await page.keyboard.press("Space");
+  await expect(sheet).toHaveCount(0);
+  await expect(languageSelect).toBeFocused();
+  // then NEXT (Enter), the number, the box (Space) and NEXT (Enter)
+  const welcomeNext = currentPage(page, "/welcome").getByRole("button", { name: "NEXT" });
+  for (let i = 0; i < 12 && !(await welcomeNext.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await expect(welcomeNext).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(phoneField(page)).toBeFocused();
+  await page.keyboard.type(SEED.maria.digits);
+  await expect(phoneField(page)).toHaveValue(shown);
+  const checkbox = currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" });
+  for (let i = 0; i < 6 && !(await checkbox.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await page.keyboard.press("Space");
+  await expect(checkbox).toBeChecked();
+  const loginNext = currentPage(page, "/login").getByRole("button", { name: "NEXT" });
+  for (let i = 0; i < 8 && !(await loginNext.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await expect(loginNext).toBeFocused();
+  await page.keyboard.press("Enter");
+
+  const field = codeField(page, number);
+  await expect(field).toBeVisible();
+  await page.keyboard.press("Tab");
+  for (let i = 0; i < 6 && !(await field.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Shift+Tab");
+  await expect(field).toBeFocused();
+  await page.keyboard.type(code);
+  const codeNext = currentPage(page, `/verificationCode/${number}`).getByRole("button", { name: "NEXT" });
+  for (let i = 0; i < 8 && !(await codeNext.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press("Tab");
+  await expect(codeNext).toBeFocused();
+  await page.keyboard.press("Enter");
+
+  await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
+});
+
+test("a blocked family reaches the blocker screen", async ({ page }) => {
+  const { number, digits, code } = SEED.pat;
+  await reachCodeScreen(page, digits, number);
+  await codeField(page, number).fill(code);
+  await currentPage(page, `/verificationCode/${number}`).getByRole("button", { name: "NEXT" }).click();
+  const blocker = currentPage(page, "/blocker");
+  await expect(blocker.getByText("Your account has been blocked. Please contact your school for help.")).toBeVisible();
+  await expect(blocker.getByRole("link", { name: "please continue here." })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test("resending the code shows its alert for 2 s, and the change-number link keeps the number", async ({ page }) => {
+  const { number, digits, shown } = SEED.maria;
+  await reachCodeScreen(page, digits, number);
+  const codeScreen = currentPage(page, `/verificationCode/${number}`);
+  await codeScreen.getByRole("button", { name: "Resend code" }).click();
+  const alert = page.getByText(`We sent a new code to ${shown}`);
+  await expect(alert).toBeVisible();
+  await page.waitForTimeout(2300);
+  await expect(alert).toHaveCount(0);
+  expect(await requests(page, "auth/request_verification_code")).toHaveLength(2);
+
+  await codeScreen.getByRole("button", { name: "Change phone number" }).click();
+  await expect(currentPage(page, "/login")).toBeAttached();
+  await expect(phoneField(page)).toHaveValue(shown);
+});
+
+test("the blocker's join link and the student blocker's log-out dialog pass the accessibility scan", async ({ page }) => {
+  await page.goto("/blocker");
+  const blocker = currentPage(page, "/blocker");
+  await expect(blocker.getByText("Your school is no longer using Kestova.")).toBeVisible();
+  await expectAccessible(page);
+  await blocker.getByRole("link", { name: "please continue here." }).click();
+  await expect(currentPage(page, "/joinClassFromBlocker")).toBeAttached();
+
+  await page.goto("/studentBlocker");
+  const student = currentPage(page, "/studentBlocker");
+  await expect(student.getByRole("heading", { name: "Your settings have changed" })).toBeVisible();
+  await expectAccessible(page);
+  await student.getByRole("button", { name: "LOG OUT" }).click();
+  const dialog = page.getByRole("dialog", { name: "Log out?" });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole("button", { name: "CANCEL" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(student).toBeAttached();
+});

@@ -1,0 +1,46 @@
+import { AuthApi } from "../../api/auth_api";
+import { ContactsApi } from "../../api/contacts_api";
+import type { ApiResponse } from "../../models/api_responses/api_response";
+import type { Language } from "../../models/misc/language";
+import type { Contact } from "../../models/users/contact";
+import { type NavigateOptions, Routes } from "../../routes";
+import { Analytics, type AnalyticsProperties } from "../../services/analytics";
+import { AuthService } from "../../services/auth_service";
+import { Log } from "../../services/logger";
+
+/**
+ * Everything the sign-in screens reach outside themselves: the sign-in and contact endpoints,
+ * the sign-in state, analytics and navigation. Screens take the app's own by default; tests
+ * hand in their own.
+ */
+export interface SignInServices {
+  requestVerificationCode(number: string): Promise<ApiResponse>;
+  updatePhoneNumber(number: string): Promise<ApiResponse>;
+  loginWithCode(number: string, verificationCode: string, hasAcceptedTOS: boolean): Promise<Contact>;
+  verifyUpdatedPhoneNumber(number: string, verificationCode: string): Promise<ApiResponse>;
+  setContactLanguage(language: Language): Promise<boolean>;
+  login(contact: Contact): Promise<void>;
+  logout(): Promise<void>;
+  markBlocked(): void;
+  trackEvent(name: string, properties?: AnalyticsProperties): void;
+  navigate(path: string, options?: NavigateOptions): Promise<unknown>;
+  pop(result?: unknown): boolean;
+}
+
+export const appSignInServices: SignInServices = {
+  requestVerificationCode: (number) => AuthApi.instance.requestVerificationCode(number),
+  updatePhoneNumber: (number) => ContactsApi.instance.updatePhoneNumber(number),
+  loginWithCode: (number, code, hasAcceptedTOS) => AuthApi.instance.loginWithCode(number, code, hasAcceptedTOS),
+  verifyUpdatedPhoneNumber: (number, code) => ContactsApi.instance.verifyUpdatedPhoneNumber(number, code),
+  setContactLanguage: (language) => ContactsApi.instance.setContact({ language }),
+  login: (contact) => AuthService.instance.login(contact),
+  logout: () => AuthService.instance.logout(),
+  markBlocked: () => {
+    AuthService.instance.isBlocked = true;
+  },
+  trackEvent: (name, properties) => {
+    Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
+  },
+  navigate: (path, options) => Routes.navigate(path, options),
+  pop: (result) => Routes.pop(result),
+};
