@@ -1,7 +1,19 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 
 const key = (name: string) => `[data-key="${name}"]`;
+
+/** Where an element settles once its opening animation is over. */
+async function settledBox(locator: Locator) {
+  let previous = await locator.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await locator.page().waitForTimeout(50);
+    const current = await locator.boundingBox();
+    if (current && previous && current.x === previous.x && current.y === previous.y && current.width === previous.width) return current;
+    previous = current;
+  }
+  throw new Error("the element never came to rest");
+}
 
 test.describe("feed and calendar widgets", () => {
   test.beforeEach(async ({ page }) => {
@@ -41,9 +53,8 @@ test.describe("feed and calendar widgets", () => {
 
     await button.click();
     await expect(box).toBeVisible();
-    const like = await page.locator(`${key("reactionsBox")} ${key("like")}`).boundingBox();
-    const funny = await page.locator(`${key("reactionsBox")} ${key("funny")}`).boundingBox();
-    if (!like || !funny) throw new Error("the reaction icons are not drawn");
+    const like = await settledBox(page.locator(`${key("reactionsBox")} ${key("like")}`));
+    const funny = await settledBox(page.locator(`${key("reactionsBox")} ${key("funny")}`));
     await page.mouse.move(like.x + like.width / 2, like.y + like.height / 2);
     await page.mouse.down();
     await page.mouse.move(funny.x + funny.width / 2, funny.y + funny.height / 2, { steps: 6 });

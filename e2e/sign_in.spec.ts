@@ -1,36 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type Page, expect, test } from "@playwright/test";
-import { control, watchConsoleErrors } from "./support";
+import { control, currentPage, expectAccessible, type LoggedRequest, requests, watchConsoleErrors } from "./support";
 
 const SEED = {
   maria: { number: "+15550100001", digits: "5550100001", shown: "555 010 0001", code: "11111" },
   pat: { number: "+15550100003", digits: "5550100003", code: "33333" },
   newFamily: { number: "+15551234567", digits: "5551234567", shown: "555 123 4567" },
 };
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-}
-
-/** The page the app shows at the moment. */
-function currentPage(page: Page, route: string) {
-  return page.locator(`.kest-route-top[data-route="${route}"]`);
-}
-
-async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
-  const { requests: logged } = (await control(page, "requests", { path })) as { requests: LoggedRequest[] };
-  return logged;
-}
-
-/** No serious or critical accessibility violation on what is shown now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const severe = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
-  expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 function phoneField(page: Page) {
   return currentPage(page, "/login").getByRole("textbox", { name: "Phone Number Input" });

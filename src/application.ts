@@ -128,7 +128,8 @@ export class Application {
   async init(): Promise<void> {
     try {
       Log.log("KEST DUDEZIV APP INIT");
-      NotificationService.instance;
+      // created now: its construction subscribes to the push service
+      const _notifications = NotificationService.instance;
       platform()
         .connectivity.check()
         .then((kinds) => {

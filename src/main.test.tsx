@@ -10,7 +10,8 @@ import { AuthService } from "./services/auth_service";
 import { type LogEntry, Log } from "./services/logger";
 import { testPlatform } from "./test_support/setup";
 
-const plain = (entry: LogEntry) => entry.text.replace(/\u001b\[[0-9;]*m/g, "");
+const ESC = String.fromCharCode(27);
+const plain = (entry: LogEntry) => entry.text.split(ESC).map((piece) => piece.replace(/^\[[0-9;]*m/, "")).join("");
 
 describe("start-up", () => {
   let entries: LogEntry[];

@@ -102,7 +102,6 @@ const KestDudezivView = observer(function KestDudeziv({ state }: { state: RootSt
       .load(state.locale)
       .catch((error: unknown) => Log.error(`Translations not loaded: ${String(error)}`, error))
       .finally(() => state.markTranslationsReady());
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload only when the locale itself changes
   }, [localeKey, state]);
   useEffect(() => {
     mountedRoot = state;

@@ -2,7 +2,7 @@
 // service talking to it through a bridge the test controls.
 import { createBackend } from "../../devserver/backend";
 import { API_PREFIX, type DevServer, startDevServer } from "../../devserver/server";
-import type { DevState } from "../../devserver/state";
+import type { DevState, RequestLogEntry } from "../../devserver/state";
 import type { PushNotification } from "../models/misc/push_notification";
 import { Contact } from "../models/users/contact";
 import { FetchHttpClient, type HttpClient, type HttpRequest } from "../platform/http_client";
@@ -91,14 +91,7 @@ export function recordHttp(): RecordingHttpClient {
   return http;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  params: Record<string, string>;
-  body: unknown;
-  headers: Record<string, string>;
-}
+export type LoggedRequest = RequestLogEntry;
 
 export interface TestBackend {
   server: DevServer;

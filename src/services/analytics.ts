@@ -46,8 +46,8 @@ export class Analytics {
   mixpanel: MixpanelClient | null = null;
 
   private constructor() {
-    // a failure here reaches the app's error guard; events simply do not reach that service
-    void this.init();
+    // without its client, events simply do not reach that service
+    this.init().catch((error: unknown) => Log.error(`Analytics init failed: ${String(error)}`, error));
   }
 
   static get instance(): Analytics {

@@ -263,6 +263,21 @@ describe("AuthService", () => {
     expect(Application.instance.relationships.map((relationship) => relationship.name)).toEqual(["Mother"]);
   });
 
+  it("restores a token that was set a moment before, while the store was still writing it", async () => {
+    const store = testPlatform().encryptedStore;
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await write(key, value);
+    };
+    AuthService.instance.token = FAMILY_TOKEN;
+    AuthService.instance.contactId = "family-1";
+
+    await AuthService.instance.init();
+
+    expect([AuthService.instance.token, AuthService.instance.contactId]).toEqual([FAMILY_TOKEN, "family-1"]);
+  });
+
   it("stays signed out with an empty store", async () => {
     await AuthService.instance.init();
 

@@ -26,10 +26,22 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Writes of the sign-in run one after the other, and a restore waits for the ones still
+// running: the code screen stores the token and moves on to "/", whose restore must read it.
+let pendingWrites: Promise<void> = Promise.resolve();
+
 /** Starts a write or delete in the encrypted store without waiting for it. */
 function persist(key: string, value: string | null): void {
-  const writing = value === null ? SecureStorage.delete(key) : SecureStorage.write(key, value);
-  writing.catch((error: unknown) => Log.error(`Storing ${key} failed`, error));
+  // the store of the moment of the change, also when the write itself runs a little later
+  const store = platform().encryptedStore;
+  pendingWrites = pendingWrites
+    .then(() => (value === null ? store.delete(key) : store.write(key, value)))
+    .catch((error: unknown) => Log.error(`Storing ${key} failed`, error));
+}
+
+/** Resolves once every sign-in write started so far has reached the store. */
+export function storedSignInSettled(): Promise<void> {
+  return pendingWrites;
 }
 
 /** The sign-in state of the running app, and the sign-in, sign-out and hand-over steps. */
@@ -134,6 +146,7 @@ export class AuthService {
 
   /** Restores the stored sign-in and loads the server's lists. */
   async init(): Promise<void> {
+    await storedSignInSettled();
     this.token = await SecureStorage.read(TOKEN_KEY);
     this.contactId = await SecureStorage.read(CONTACT_ID_KEY);
     const parked = await SecureStorage.read(IMPERSONATING_KEY);
@@ -161,6 +174,7 @@ export class AuthService {
       .identify(refreshed._id ?? refreshed.documentId, { name: refreshed.name, email: refreshed.email })
       .catch((error: unknown) => Log.error("Analytics identify failed", error));
     this.mainStore.fetchDataForLoggedInUser().catch((error: unknown) => Log.error(`Loading settings failed: ${errorText(error)}`, error));
+    await storedSignInSettled();
   }
 
   /** Fetches the signed-in contact; keeps the previous one when the server has none. */
@@ -191,6 +205,7 @@ export class AuthService {
     }
     await this.endThirdPartyIdentities();
     this.clearSignIn();
+    await storedSignInSettled();
     await this.setImpersonating(false);
     this.mainStore.resetUnreadCounts();
     SocketService.instance.close();
@@ -229,6 +244,7 @@ export class AuthService {
     await this.endThirdPartyIdentities();
     this.clearSignIn();
     SocketService.instance.close();
+    await storedSignInSettled();
   }
 
   private clearSignIn(): void {

@@ -25,7 +25,7 @@ export class FailedBuildBoundary extends Component<{ children: ReactNode }, { er
     if (this.state.error !== null) {
       return (
         <div role="alert" className="kest-failed-build" style={{ padding: 16, color: "#B00020" }}>
-          {String(this.state.error)}
+          {this.state.error instanceof Error ? this.state.error.message : "An error occurred, we are sorry."}
         </div>
       );
     }

@@ -10,7 +10,7 @@ export interface DragScrollBehavior {
 export const appLinkUtils = {
   /** The app's page in the Android app store (a build-time setting, else the store's page for the app id). */
   getDownloadLinkforFamilies(): string {
-    const configured = (import.meta.env.VITE_STORE_LISTING_URL as string | undefined)?.trim();
+    const configured = import.meta.env.VITE_STORE_LISTING_URL?.trim();
     return configured ? configured : `https://play.google.com/store/apps/details?id=${ANDROID_APP_ID}`;
   },
 

@@ -15,7 +15,7 @@ import { ShellColumn, shellText, shellTitle } from "../shell_layout";
 
 /** The service's status page: a deployment setting; without it the words stay plain text. */
 export function statusPageUrl(): string | null {
-  const configured = (import.meta.env.VITE_STATUS_PAGE_URL as string | undefined)?.trim();
+  const configured = import.meta.env.VITE_STATUS_PAGE_URL?.trim();
   return configured ? configured : null;
 }
 
