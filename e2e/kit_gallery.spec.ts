@@ -31,9 +31,13 @@ test.describe("feed and calendar widgets", () => {
 
     await page.locator(key("calendarMonthChip-4")).click();
     await expect(page.locator(key("pickerLog"))).toContainText("monthChanged 2026-05-01");
+    // the chip's page animation has ended once the tap is reported
+    await expect(page.locator(key("pickerLog"))).toContainText("monthTapped 2026-05-01");
 
     const grid = page.locator(key("calendarMonthGrid"));
-    const box = await grid.boundingBox();
+    // tapping the chip may have scrolled the grid out of sight, as a finger would scroll it back
+    await grid.scrollIntoViewIfNeeded();
+    const box = await settledBox(grid);
     if (!box) throw new Error("the month grid is not drawn");
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
