@@ -11,7 +11,7 @@ import { RoundedButton } from "../../../widgets/buttons/rounded_button";
 import { useIsMobile } from "../../../widgets/responsive/use_viewport";
 import type { JoinClassActions } from "./join_class_actions";
 import { confirmLogOut, showNoCodeDialog } from "./join_class_dialogs";
-import { JoinStepLayout, PinnedButton } from "./join_class_layout";
+import { InlineSubmitButton, JoinStepLayout, PinnedButton } from "./join_class_layout";
 
 const headline = { fontSize: 20, fontWeight: 500, margin: "16px 0 0" } as const;
 
@@ -107,18 +107,7 @@ export const EnterCode = observer(function EnterCode({ store, actions }: EnterCo
         </div>
       )}
       {isMobile ? null : (
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 80 }}>
-          <UIButton
-            size="big"
-            type="solid"
-            label={KestSring.translate("join").toUpperCase()}
-            loading={store.loading}
-            disabled={!canJoin}
-            onPressed={onJoin}
-            dataKey={ParentKeysExtension.key(ParentKeys.classCodeSubmit)}
-            style={{ minWidth: 300 }}
-          />
-        </div>
+        <InlineSubmitButton label={KestSring.translate("join").toUpperCase()} loading={store.loading} disabled={!canJoin} onPressed={onJoin} dataKey={ParentKeysExtension.key(ParentKeys.classCodeSubmit)} />
       )}
       {actions.isFirstJoin && !isMobile ? <SecondaryButton title={KestSring.translate("log_out").toUpperCase()} onPressed={() => void onLogOut()} dataKey={ParentKeysExtension.key(ParentKeys.logout)} /> : null}
       {AuthService.instance.impersonating ? <SecondaryButton title="STOP IMPERSONATING" onPressed={() => void actions.stopImpersonating()} /> : null}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { UIButton, UIInputText, UIKeyboardFocus, useUITheme } from "ui_toolkit";
+import { UIInputText, UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { Application } from "../../../application";
 import { KestSring } from "../../../extensions/kest_string";
 import { ParentKeys, ParentKeysExtension } from "../../../misc/keys_enum";
@@ -12,7 +12,7 @@ import { InputSelect, type InputSelectHandle } from "../../../widgets/input_sele
 import { useIsMobile } from "../../../widgets/responsive/use_viewport";
 import { InputLabel } from "./input_label";
 import type { JoinClassActions } from "./join_class_actions";
-import { ButtonSpinner, JoinStepLayout, PinnedButton } from "./join_class_layout";
+import { ButtonSpinner, InlineSubmitButton, JoinStepLayout, PinnedButton } from "./join_class_layout";
 
 /** The server's relationships, in its order, whose name contains the search text. */
 export function relationshipsMatching(search: string): Promise<Relationship[]> {
@@ -114,18 +114,7 @@ export const EnterStudentDetails = observer(function EnterStudentDetails({ store
         </UIKeyboardFocus>
       </div>
       {isMobile ? null : (
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 80 }}>
-          <UIButton
-            size="big"
-            type="solid"
-            label={KestSring.translate("join").toUpperCase()}
-            loading={store.loading}
-            disabled={!canJoin}
-            onPressed={onSubmit}
-            dataKey={ParentKeysExtension.key(ParentKeys.classCodeStudentSubmit)}
-            style={{ minWidth: 300 }}
-          />
-        </div>
+        <InlineSubmitButton label={KestSring.translate("join").toUpperCase()} loading={store.loading} disabled={!canJoin} onPressed={onSubmit} dataKey={ParentKeysExtension.key(ParentKeys.classCodeStudentSubmit)} />
       )}
     </JoinStepLayout>
   );

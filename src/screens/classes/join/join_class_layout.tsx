@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { UICircularProgress, UIKeyboardFocus } from "ui_toolkit";
+import { UIButton, UICircularProgress, UIKeyboardFocus } from "ui_toolkit";
 
 export interface JoinStepLayoutProps {
   children: ReactNode;
@@ -71,4 +71,21 @@ export function PinnedButton({ label, enabled, loading, dataKey, onTap, children
 /** The white 16 px spinner beside a pinned button's label while its request runs. */
 export function ButtonSpinner() {
   return <UICircularProgress size={16} strokeWidth={2} color="#FFFFFF" />;
+}
+
+export interface InlineSubmitButtonProps {
+  label: string;
+  loading: boolean;
+  disabled: boolean;
+  dataKey: string;
+  onPressed: () => void;
+}
+
+/** The wide layout's submit button: inline under the content, at least 300 px wide. */
+export function InlineSubmitButton({ label, loading, disabled, dataKey, onPressed }: InlineSubmitButtonProps) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", marginTop: 80 }}>
+      <UIButton size="big" type="solid" label={label} loading={loading} disabled={disabled} onPressed={onPressed} dataKey={dataKey} style={{ minWidth: 300 }} />
+    </div>
+  );
 }
