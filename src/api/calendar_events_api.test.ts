@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { KestDate } from "../models/kest_date";
 import { CalendarEventsApi } from "./calendar_events_api";
-import { type RecordingHttpClient, recordHttp, SeedNumbers, startTestBackend, type TestBackend } from "./test_backend";
+import { SeedNumbers, signedInTestBackend } from "./test_backend";
 
-let backend: TestBackend;
-let api: CalendarEventsApi;
-let http: RecordingHttpClient;
+const t = signedInTestBackend(SeedNumbers.maria, (service) => new CalendarEventsApi(service));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  http = recordHttp();
-  api = new CalendarEventsApi(backend.apiService);
-  await backend.signIn(SeedNumbers.maria);
-});
-
-const sentParams = () => Object.fromEntries(new URL(http.sent.at(-1)!.url).searchParams);
+const sentParams = () => Object.fromEntries(new URL(t.http.sent.at(-1)!.url).searchParams);
 const noHasMore = '{"status":"success","data":{"events":[]}}';
 
 describe("CalendarEventsApi.getEvents", () => {
@@ -28,7 +15,7 @@ describe("CalendarEventsApi.getEvents", () => {
     [new Date(2026, 1, 14, 9, 30), "2026-02-14T09:30:00.000", "2026-03-01T00:00:00.000"],
     [KestDate.utc(2026, 5, 1), "2026-05-01T00:00:00.000Z", null],
   ])("asks from %s up to the first of the next month", async (date, start, end) => {
-    await api.getEvents(date, 1);
+    await t.api.getEvents(date, 1);
     const params = sentParams();
     expect(params).toMatchObject({ page: "1", pageSize: "20", startDate: start });
     const expectedEnd = end ?? KestDate.local(date.getFullYear(), date.getMonth() + 2, 1).toIso8601String();
@@ -38,41 +25,41 @@ describe("CalendarEventsApi.getEvents", () => {
 
   it("pages the month and keeps whether more pages exist", async () => {
     const monthStart = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
-    const first = await api.getEvents(monthStart, 1, { pageSize: 3 });
+    const first = await t.api.getEvents(monthStart, 1, { pageSize: 3 });
     expect(first).toHaveLength(3);
-    expect(api.hasMore).toBe(true);
+    expect(t.api.hasMore).toBe(true);
     expect(first[0]!.start!.getTime()).toBeLessThanOrEqual(first[2]!.start!.getTime());
   });
 
   it("leaves hasMore alone for the home screen, even without it in the answer", async () => {
-    api.hasMore = false;
-    await backend.control("fail-next", { path: "calendar/events", kind: "raw", contentType: "application/json", body: noHasMore });
-    expect(await api.getEvents(new Date(), 0, { pageSize: 2, fromHome: true })).toEqual([]);
-    expect(api.hasMore).toBe(false);
+    t.api.hasMore = false;
+    await t.backend.control("fail-next", { path: "calendar/events", kind: "raw", contentType: "application/json", body: noHasMore });
+    expect(await t.api.getEvents(new Date(), 0, { pageSize: 2, fromHome: true })).toEqual([]);
+    expect(t.api.hasMore).toBe(false);
   });
 
   it.each([
     ["an answer without hasMore", { kind: "raw", contentType: "application/json", body: noHasMore }, "ApiResponse.data.hasMore"],
     ["a refusal", { message: "Calendar unavailable" }, "Calendar unavailable"],
   ])("fails %s and leaves hasMore as it was", async (_name, fault, message) => {
-    api.hasMore = false;
-    await backend.control("fail-next", { path: "calendar/events", ...fault });
-    await expect(api.getEvents(new Date(), 1)).rejects.toThrow(message);
-    expect(api.hasMore).toBe(false);
+    t.api.hasMore = false;
+    await t.backend.control("fail-next", { path: "calendar/events", ...fault });
+    await expect(t.api.getEvents(new Date(), 1)).rejects.toThrow(message);
+    expect(t.api.hasMore).toBe(false);
   });
 });
 
 describe("CalendarEventsApi", () => {
   it("fails the unread count when the answer has none", async () => {
-    expect(await api.calendarUnreadCount()).toBeGreaterThan(0);
-    await backend.control("fail-next", { path: "calendar/unread_count", kind: "raw", contentType: "application/json", body: '{"status":"success","data":{}}' });
-    await expect(api.calendarUnreadCount()).rejects.toThrow("ApiResponse.data.unreadCount");
+    expect(await t.api.calendarUnreadCount()).toBeGreaterThan(0);
+    await t.backend.control("fail-next", { path: "calendar/unread_count", kind: "raw", contentType: "application/json", body: '{"status":"success","data":{}}' });
+    await expect(t.api.calendarUnreadCount()).rejects.toThrow("ApiResponse.data.unreadCount");
   });
 
   it("marks an event read", async () => {
-    const before = await api.calendarUnreadCount();
-    expect(await api.markAsRead("cm-event-open-house-contact-maria", "event-open-house-contact-maria")).toBe(true);
-    expect(JSON.parse(http.sent.at(-1)!.body!)).toEqual({ eventId: "event-open-house-contact-maria", contactMessageId: "cm-event-open-house-contact-maria" });
-    expect(await api.calendarUnreadCount()).toBe(before - 1);
+    const before = await t.api.calendarUnreadCount();
+    expect(await t.api.markAsRead("cm-event-open-house-contact-maria", "event-open-house-contact-maria")).toBe(true);
+    expect(JSON.parse(t.http.sent.at(-1)!.body ?? "")).toEqual({ eventId: "event-open-house-contact-maria", contactMessageId: "cm-event-open-house-contact-maria" });
+    expect(await t.api.calendarUnreadCount()).toBe(before - 1);
   });
 });

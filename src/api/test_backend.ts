@@ -1,5 +1,6 @@
 // Test support (Node only): the local backend started in the test process, and the real request
 // service talking to it through a bridge the test controls.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createBackend } from "../../devserver/backend";
 import { API_PREFIX, type DevServer, startDevServer } from "../../devserver/server";
 import type { DevState, RequestLogEntry } from "../../devserver/state";
@@ -171,3 +172,28 @@ export const SeedNumbers = {
   danaStaff: "+15550100006",
   laylaArabic: "+15550100007",
 } as const;
+
+export interface SignedInTestBackend<T> {
+  backend: TestBackend;
+  api: T;
+  http: RecordingHttpClient;
+}
+
+/**
+ * One local backend for the test file, reset before each test, with the HTTP traffic
+ * recorded, the endpoint class under test made anew and `number` signed in.
+ */
+export function signedInTestBackend<T>(number: string, makeApi: (service: ApiService) => T): SignedInTestBackend<T> {
+  const context = {} as SignedInTestBackend<T>;
+  beforeAll(async () => {
+    context.backend = await startTestBackend();
+  });
+  afterAll(() => context.backend.close());
+  beforeEach(async () => {
+    await context.backend.reset();
+    context.http = recordHttp();
+    context.api = makeApi(context.backend.apiService);
+    await context.backend.signIn(number);
+  });
+  return context;
+}
