@@ -3,7 +3,7 @@ import { Application } from "./application";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
 import { platform } from "./platform/platform";
-import { JoinClassScreen } from "./screens/classes/join/join_class_screen";
+import { JoinClassScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
 import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import IMask from "imask";
 import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import { RouteTransition } from "../../routes";
@@ -10,9 +9,21 @@ import { appSignInServices, type SignInServices } from "./sign_in_services";
 export const countryPrefix = "+1";
 const nationalDigits = 10;
 
-/** The mask of the one prefix offered, "### ### ####", in the mask library's terms. */
-function phoneMask() {
-  return { mask: Utils.phoneFormatter[countryPrefix] ?? "### ### ####", definitions: { "#": /\d/ } };
+/** The mask of the one prefix offered: "### ### ####", each "#" one digit. */
+function phoneMask(): string {
+  return Utils.phoneFormatter[countryPrefix] ?? "### ### ####";
+}
+
+/** Digits laid into a mask; a fixed character appears only once a digit follows it. */
+function applyMask(digits: string, mask: string): string {
+  let result = "";
+  let next = 0;
+  for (const character of mask) {
+    if (next >= digits.length) break;
+    if (character === "#") result += digits.charAt(next++);
+    else result += character;
+  }
+  return result;
 }
 
 function digitsOf(text: string): string {
@@ -21,7 +32,7 @@ function digitsOf(text: string): string {
 
 /** Ten national digits (or fewer) written in the mask: "555 123 4567". */
 export function maskPhoneDigits(digits: string): string {
-  return IMask.pipe(digitsOf(digits).slice(0, nationalDigits), phoneMask());
+  return applyMask(digitsOf(digits).slice(0, nationalDigits), phoneMask());
 }
 
 /**
