@@ -171,9 +171,13 @@ export class Application {
     });
   }
 
-  /** Test hook: a new instance and no environment. */
+  /** Test hook: a new instance, no environment, and no custom server remembered by any configuration. */
   static resetForTests(): void {
     Application._instance = null;
     Application._env = null;
+    for (const config of [devConfig(), stagingConfig(), productionConfig(), solvaneConfig(), pyrellConfig()]) {
+      config.cachedApiUrl = null;
+      config.customUrlSet = false;
+    }
   }
 }

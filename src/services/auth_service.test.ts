@@ -8,14 +8,12 @@ import { Api } from "../api/api";
 import { AuthApi } from "../api/auth_api";
 import { ContactsApi } from "../api/contacts_api";
 import { Application } from "../application";
-import { Environment } from "../config/environment";
 import { Contact } from "../models/users/contact";
 import { testPlatform } from "../test_support/setup";
+import { resetAppForTests } from "../test_support/app_services";
 import { Analytics } from "./analytics";
 import { AuthService } from "./auth_service";
-import { HelpService } from "./help_service";
 import { type LogEntry, Log } from "./logger";
-import { NotificationService } from "./notification_service";
 import { SocketService } from "./socket_service";
 
 const FAMILY_TOKEN = "family-token-8c41d2";
@@ -87,19 +85,10 @@ async function signInAsFamily(): Promise<void> {
 }
 
 beforeEach(async () => {
-  Application.resetForTests();
-  AuthService.resetForTests();
-  SocketService.resetForTests();
-  NotificationService.resetForTests();
-  HelpService.resetForTests();
-  Analytics.resetForTests();
   logged = [];
   restoreLog = Log.captureForTests((entry) => logged.push(entry));
   backend = await startBackend();
-  Application._env = Environment.development;
-  testPlatform().encryptedStore.values.set("customApiUrl", backend.server.url);
-  // the configuration outlives a test: forget the previous test\'s server
-  Application.config.cachedApiUrl = null;
+  resetAppForTests(backend.server.url);
   await Analytics.instance.init();
   unawaited = [vi.spyOn(Api.instance, "serverLog"), vi.spyOn(Api.instance, "getSettings")];
 });

@@ -2,11 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, createBackend } from "../../devserver/backend";
 import { type DevServer, startDevServer } from "../../devserver/server";
-import { Application } from "../application";
-import { Environment } from "../config/environment";
 import { Contact } from "../models/users/contact";
 import { testPlatform } from "../test_support/setup";
-import { Analytics } from "./analytics";
+import { resetAppForTests } from "../test_support/app_services";
 import { AuthService } from "./auth_service";
 import { HelpService } from "./help_service";
 import { type LogEntry, Log } from "./logger";
@@ -16,7 +14,7 @@ let server: DevServer;
 let logs: LogEntry[];
 let restoreLog: () => void;
 
-// one server for the file: the configuration keeps the API address of the first request
+// one server for the file, its state reset before each test
 beforeAll(async () => {
   backend = createBackend();
   server = await startDevServer({ configure: (context) => backend.configure(context) });
@@ -27,13 +25,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Application.resetForTests();
-  AuthService.resetForTests();
-  HelpService.resetForTests();
-  Analytics.resetForTests();
+  resetAppForTests(server.url);
   backend.state.reset();
-  Application._env = Environment.development;
-  testPlatform().encryptedStore.values.set("customApiUrl", server.url);
   logs = [];
   restoreLog = Log.captureForTests((entry) => logs.push(entry));
 });

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Backend, createBackend } from "../../devserver/backend";
 import { type DevServer, startDevServer } from "../../devserver/server";
 import { Application } from "../application";
-import { Environment } from "../config/environment";
 import { testPlatform } from "../test_support/setup";
+import { resetAppForTests } from "../test_support/app_services";
 import { AuthService } from "./auth_service";
 import { HelpService } from "./help_service";
 import { type LogEntry, Log } from "./logger";
@@ -15,7 +15,7 @@ let server: DevServer;
 let logs: LogEntry[];
 let restoreLog: () => void;
 
-// one server for the file: the configuration keeps the API address of the first request
+// one server for the file, its state reset before each test
 beforeAll(async () => {
   backend = createBackend();
   server = await startDevServer({ configure: (context) => backend.configure(context) });
@@ -26,13 +26,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Application.resetForTests();
-  AuthService.resetForTests();
-  HelpService.resetForTests();
-  NotificationService.resetForTests();
+  resetAppForTests(server.url);
   backend.state.reset();
-  Application._env = Environment.development;
-  testPlatform().encryptedStore.values.set("customApiUrl", server.url);
   const auth = AuthService.instance;
   auth.tokenLogFlag = false;
   auth.token = backend.state.openSession("contact-maria").token;

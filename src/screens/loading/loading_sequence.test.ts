@@ -2,17 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
 import { Application } from "../../application";
-import { Environment } from "../../config/environment";
 import { HttpClientError, type HttpClient } from "../../platform/http_client";
 import { RouteTransition, Routes } from "../../routes";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
-import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
-import { NotificationService } from "../../services/notification_service";
 import { RouteEntry } from "../../services/navigator_store";
 import { SocketService } from "../../services/socket_service";
 import { testPlatform } from "../../test_support/setup";
+import { resetAppForTests } from "../../test_support/app_services";
 import { LoadingSequence } from "./loading_sequence";
 
 let backend: TestBackend;
@@ -30,16 +28,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  resetAppForTests(backend.server.url);
   await backend.reset();
   await backend.control("clear-faults");
   await backend.control("clear-requests");
-  Application.resetForTests();
-  AuthService.resetForTests();
-  NotificationService.resetForTests();
-  HelpService.resetForTests();
-  SocketService.resetForTests();
-  Application._env = Environment.development;
-  testPlatform().encryptedStore.values.set("customApiUrl", backend.server.url);
   loadingEntry = new RouteEntry("/", undefined, "fade", 0);
   void Routes.navigator.pushAndRemoveAll(loadingEntry);
   sleeps = [];

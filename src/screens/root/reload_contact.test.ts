@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
-import { Application } from "../../application";
-import { Environment } from "../../config/environment";
 import { Routes } from "../../routes";
 import { AuthService } from "../../services/auth_service";
-import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { RouteEntry } from "../../services/navigator_store";
-import { NotificationService } from "../../services/notification_service";
 import { SocketService } from "../../services/socket_service";
 import { testPlatform } from "../../test_support/setup";
+import { resetAppForTests } from "../../test_support/app_services";
 import { reloadContact } from "./root_screen";
 
 let backend: TestBackend;
@@ -25,15 +22,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  resetAppForTests(backend.server.url);
   await backend.reset();
   await backend.control("clear-faults");
-  Application.resetForTests();
-  AuthService.resetForTests();
-  NotificationService.resetForTests();
-  HelpService.resetForTests();
-  SocketService.resetForTests();
-  Application._env = Environment.development;
-  testPlatform().encryptedStore.values.set("customApiUrl", backend.server.url);
   void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
   // a conversation with a draft, open when the app went to the background
   void Routes.navigator.push(new RouteEntry("/messages/inbox-1", undefined, "fade", 0));

@@ -52,8 +52,6 @@ beforeEach(async () => {
   });
   Application._env = Environment.development;
   testPlatform().encryptedStore.values.set("customApiUrl", backend.url);
-  // the configuration outlives a test: forget the previous test\'s server
-  Application.config.cachedApiUrl = null;
   AuthService.instance.token = "token-1";
   AuthService.instance.contactId = "contact-1";
 });
