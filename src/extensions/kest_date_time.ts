@@ -1,5 +1,5 @@
 import { KestDate } from "../models/kest_date";
-import { chatInbetweenText, fallbackLocale, formatDatePattern, isSameLocalDay, toLanguageTag } from "./date_pattern";
+import { chatInbetweenText, fallbackLocale, formatDatePattern, isSameLocalDay, toLanguageTag } from "../models/date_pattern";
 import { KestSring } from "./kest_string";
 
 let formattingLocale = fallbackLocale;

@@ -1,4 +1,4 @@
-import { chatInbetweenText, formatDatePattern as formatInLocale, isSameLocalDay } from "../extensions/date_pattern";
+import { chatInbetweenText, formatDatePattern as formatInLocale, isSameLocalDay } from "./date_pattern";
 import { modelContext } from "./model_context";
 
 // Date texts the records' derived values show (message labels, event date lines), in the app's
