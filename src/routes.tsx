@@ -1,8 +1,5 @@
-import type { ReactNode } from "react";
 import { Application } from "./application";
-import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { platform } from "./platform/platform";
 import { JoinClassScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
@@ -37,25 +34,10 @@ import {
 } from "./screens/placeholders";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
-import { NavigatorStore, type PageTransition, RouteEntry } from "./services/navigator_store";
+import { Routes as NavigationRoutes, TRANSITION_MS } from "./services/navigation";
 import { ResponsiveContainer } from "./widgets/responsive_container";
 
-export const RouteTransition = {
-  push: "push",
-  modal: "modal",
-  fade: "fade",
-} as const;
-
-export type RouteTransition = (typeof RouteTransition)[keyof typeof RouteTransition];
-
-export interface NavigateOptions {
-  transition?: RouteTransition | null;
-  params?: Record<string, unknown> | null;
-  replace?: boolean;
-  clearStack?: boolean;
-}
-
-const TRANSITION_MS = 250;
+export { type NavigateOptions, RouteTransition } from "./services/navigation";
 
 /** A path parameter: the first value of its segment. */
 function pathParam(context: RouteBuildContext, name: string): string {
@@ -95,62 +77,12 @@ function hasStudents(): boolean {
   return (AuthService.instance.contact?.groupedStudents.length ?? 0) > 0;
 }
 
-/** The app's named routes and the one way to move between screens. */
-export class Routes {
-  /** The navigator of the whole app; code without a view of its own reaches it here. */
-  static readonly navigator = new NavigatorStore();
-  static readonly navigatorKey = Routes.navigator;
-  private static readonly _params = new Map<string, Record<string, unknown>>();
-  /** Closes the top overlay (sheet, dialog) on back navigation; set by the overlay host. */
-  static closeTopOverlay: () => boolean = () => false;
-
-  static params(path: string): Record<string, unknown> {
-    return Routes._params.get(path) ?? {};
-  }
-
-  static pageTransition(transition: RouteTransition | null | undefined): PageTransition {
-    if (transition === RouteTransition.fade) return "fade";
-    if (transition === RouteTransition.modal) return "nativeModal";
-    return LayoutBreakpoint.isMobile() ? "native" : "fade";
-  }
-
-  /** Moves to `path`; the promise completes with the value the new page is closed with. */
-  static navigate(path: string, options: NavigateOptions = {}): Promise<unknown> {
-    const transition = Routes.pageTransition(options.transition);
-    Routes._params.set(path, options.params ?? {});
-    const entry = new RouteEntry(path, options.params ?? undefined, transition, TRANSITION_MS);
-    if (options.clearStack) return Routes.navigator.pushAndRemoveAll(entry);
-    if (options.replace) return Routes.navigator.replace(entry);
-    return Routes.navigator.push(entry);
-  }
-
-  /** Replaces the top page directly, leaving the stored parameters alone. */
-  static replaceDirect(path: string, transition: PageTransition = "fade"): Promise<unknown> {
-    return Routes.navigator.replace(new RouteEntry(path, undefined, transition, TRANSITION_MS));
-  }
-
-  /** Closes the top page with a result. */
-  static pop(result?: unknown): boolean {
-    return Routes.navigator.pop(result);
-  }
-
-  /** The system back button and browser back: the top overlay first, then the page's guards. */
-  static async handleSystemBack(): Promise<void> {
-    if (Routes.closeTopOverlay()) return;
-    if (Routes.navigator.canPop) {
-      await Routes.navigator.maybePop();
-      return;
-    }
-    platform().appHistory.exit();
-  }
-
-  /** Builds the page of a path. */
-  static build(router: Router, entry: RouteEntry): ReactNode {
-    const match = router.match(entry.name);
-    if (!match) return null;
-    return match.handler({ path: entry.name, params: match.params, arguments: entry.args });
-  }
-
+/**
+ * The app's named routes: one handler per route, building the screens of every feature, and
+ * their registration. The navigation itself (navigate, params, the navigator) is inherited
+ * from the lower layer, where the screens, stores and services that navigate can import it.
+ */
+export class Routes extends NavigationRoutes {
   static readonly rootHandler: RouteHandler = () => <LoadingScreen />;
   static readonly welcomeHandler: RouteHandler = () => <WelcomeScreen />;
   static readonly loginHandler: RouteHandler = () => <InputPhoneNumberScreen updatingNumber={storedFlag("/login", "updatingNumber")} />;

@@ -5,7 +5,7 @@ import { PushNotification } from "../models/misc/push_notification";
 import { PushNotificationType } from "../models/misc/push_notification_type";
 import { platform } from "../platform/platform";
 import type { NotificationAuthorizationStatus, PushMessaging, RemoteMessage } from "../platform/push_messaging";
-import { RouteTransition, Routes } from "../routes";
+import { RouteTransition, Routes } from "./navigation";
 import { BroadcastStream, type Unsubscribe } from "./broadcast_stream";
 import { HelpService } from "./help_service";
 import { Log } from "./logger";

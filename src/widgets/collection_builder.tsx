@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useUITheme } from "ui_toolkit/themes/ui_theme_context";
 import { UICircularProgress } from "ui_toolkit/widgets/progress/ui_circular_progress";
 import { ContactsApiError } from "../models/api_responses/contacts_api_error";
-import { RouteTransition, Routes } from "../routes";
+import { RouteTransition, Routes } from "../services/navigation";
 import { AuthService } from "../services/auth_service";
 import type { CollectionStream } from "../services/paginated_collection";
 

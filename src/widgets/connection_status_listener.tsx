@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { Application } from "../application";
 import type { ConnectivityKind } from "../platform/connectivity";
-import { RouteTransition, Routes } from "../routes";
+import { RouteTransition, Routes } from "../services/navigation";
 import { Log } from "../services/logger";
 
 /**

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Utils } from "../misc/utils";
-import { RouteTransition, Routes } from "../routes";
+import { RouteTransition, Routes } from "../services/navigation";
 import { Analytics } from "../services/analytics";
 
 /**

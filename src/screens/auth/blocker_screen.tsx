@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { UIKeyboardFocus, useColors } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { BlockerFrame, blockerImageStyle, blockerTitleStyle } from "./blocker_frame";
 

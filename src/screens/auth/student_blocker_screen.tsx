@@ -3,7 +3,7 @@ import { UIButton, useColors } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
 import { Utils } from "../../misc/utils";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";

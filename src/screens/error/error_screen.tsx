@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";

@@ -4,7 +4,7 @@ import { useUITheme } from "ui_toolkit/themes/ui_theme_context";
 import { UICircularProgress } from "ui_toolkit/widgets/progress/ui_circular_progress";
 import { Application } from "../../application";
 import { assetUrl } from "../../misc/asset_url";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { Log } from "../../services/logger";
 import { useRouteEntry } from "../../widgets/navigator/route_context";
 import { LoadingSequence } from "./loading_sequence";

@@ -4,7 +4,7 @@ import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
 import { ParentKeys, ParentKeysExtension } from "../../misc/keys_enum";
 import { platform } from "../../platform/platform";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { NotificationService } from "../../services/notification_service";
 import { useRouteEntry } from "../../widgets/navigator/route_context";

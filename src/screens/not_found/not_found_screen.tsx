@@ -1,4 +1,4 @@
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 
 /** Shown for any path that no route matches. */
 export function NotFountScreen() {

@@ -5,7 +5,7 @@ import { ContactsApiError } from "../../models/api_responses/contacts_api_error"
 import { Inbox } from "../../models/messages/inbox";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import type { LifecycleState } from "../../platform/app_lifecycle";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { NotificationService } from "../../services/notification_service";

@@ -2,7 +2,7 @@
 import { ApiResponse, ApiResponseStatus } from "../../models/api_responses/api_response";
 import type { Language } from "../../models/misc/language";
 import { Contact } from "../../models/users/contact";
-import type { NavigateOptions } from "../../routes";
+import type { NavigateOptions } from "../../services/navigation";
 import type { AnalyticsProperties } from "../../services/analytics";
 import type { SignInServices } from "./sign_in_services";
 

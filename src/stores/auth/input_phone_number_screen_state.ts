@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
-import { RouteTransition } from "../../routes";
+import { RouteTransition } from "../../services/navigation";
 import { Log } from "../../services/logger";
 import { asyncAction } from "../store_pattern";
 import { appSignInServices, type SignInServices } from "./sign_in_services";

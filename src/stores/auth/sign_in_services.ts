@@ -3,7 +3,7 @@ import { ContactsApi } from "../../api/contacts_api";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import type { Language } from "../../models/misc/language";
 import type { Contact } from "../../models/users/contact";
-import { type NavigateOptions, Routes } from "../../routes";
+import { type NavigateOptions, Routes } from "../../services/navigation";
 import { Analytics, type AnalyticsProperties } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";

@@ -7,7 +7,7 @@ import type { ApiResponse } from "../../models/api_responses/api_response";
 import { ContactsApiError } from "../../models/api_responses/contacts_api_error";
 import type { Language } from "../../models/misc/language";
 import type { Contact } from "../../models/users/contact";
-import { RouteTransition } from "../../routes";
+import { RouteTransition } from "../../services/navigation";
 import { Log } from "../../services/logger";
 import { asyncAction } from "../store_pattern";
 import { appSignInServices, type SignInServices } from "./sign_in_services";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Contact } from "../../models/users/contact";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { type PageTransition, RouteEntry } from "../../services/navigator_store";
 import { testPlatform } from "../../test_support/setup";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useUITheme } from "ui_toolkit";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { useIsMobile } from "../responsive/use_viewport";
 import { AppBar, toolbarHeight } from "./app_bar";
 import { AppBarButton } from "./app_bar_button";

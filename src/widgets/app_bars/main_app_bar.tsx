@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { UIKeyboardFocus } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import { ParentKeys, ParentKeysExtension } from "../../misc/keys_enum";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { KestLogoImage } from "../kest_logo_for_dudeziv";
 import { useIsMobile } from "../responsive/use_viewport";

@@ -1,4 +1,4 @@
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { useRouteEntry } from "../navigator/route_context";
 
 /** What an app bar needs to know of its page: whether it can go back, and whether it came in as a full-screen dialog. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { Router } from "../../misc/router";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import type { NavigatorStore, RouteEntry } from "../../services/navigator_store";
 import { FailedBuildBoundary } from "../failed_build_boundary";
 import { RouteEntryContext } from "./route_context";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { Routes } from "../../routes";
+import { Routes } from "../../services/navigation";
 import { useIsMobile } from "../responsive/use_viewport";
 import { BottomAlertBar } from "./bottom_alert_bar";
 import { OverlayEntryContext } from "./overlay_entry_context";

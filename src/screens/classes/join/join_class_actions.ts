@@ -3,7 +3,7 @@ import { ClassroomApi } from "../../../api/classroom_api";
 import { ContactsApi } from "../../../api/contacts_api";
 import { KestSring } from "../../../extensions/kest_string";
 import { Utils } from "../../../misc/utils";
-import { RouteTransition, Routes } from "../../../routes";
+import { RouteTransition, Routes } from "../../../services/navigation";
 import { Analytics } from "../../../services/analytics";
 import { AuthService } from "../../../services/auth_service";
 import { Log } from "../../../services/logger";
