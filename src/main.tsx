@@ -1,31 +1,21 @@
-import { makeAutoObservable, reaction, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
-import { StrictMode, useEffect, useState } from "react";
-import { UIReactionsBoxPresenterContext, UIThemeProvider } from "ui_toolkit";
+import { reaction } from "mobx";
+import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { AppLocalizations } from "./app_localizations";
 import { Application } from "./application";
 import { deploymentSettings } from "./config/deployment_settings";
 import { Environment, environments } from "./config/environment";
 import { KestDateTime } from "./extensions/kest_date_time";
-import { type AppLocale, canonicalCountry, canonicalLanguage, localeToString } from "./misc/locale";
+import { KestDudeziv, RootState } from "./kest_dudeziv";
+import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
-import { resolveLocale } from "./misc/supported_locales";
 import { Utils } from "./misc/utils";
 import { installAppModelContext } from "./models/app_model_context";
 import { type Platform, installPlatform, platform } from "./platform/platform";
 import { Routes } from "./routes";
 import { Log } from "./services/logger";
-import { AuthService } from "./services/auth_service";
 import { SecureStorage } from "./services/secure_storage";
-import { ConfettiOverlay } from "./widgets/confetti_overlay";
 import { configureKit } from "./widgets/kit_setup";
-import { NavigatorView } from "./widgets/navigator/navigator_view";
-import { OverlayHost } from "./widgets/overlay/overlay_host";
-import { overlayReactionsBoxPresenter } from "./widgets/reactions_box_presenter";
-import { lightTheme } from "./themes/light_theme";
-
-export const APP_TITLE = "Kestova for Families";
 
 /** Last word for errors nothing else caught: logged and reported as non-fatal. */
 export function guardHandler(error: unknown, stack: string): void {
@@ -52,94 +42,6 @@ function initialEnvironment(stored: string | null): Environment {
   const configured = environments.find((e) => e === deploymentSettings.defaultEnvironment);
   return configured ?? Environment.production;
 }
-
-/** The root view's own state: the current locale. */
-class RootState {
-  locale: AppLocale = { languageCode: "en" };
-  /** The first load of the interface texts has ended; until then nothing is drawn. */
-  translationsReady = false;
-  constructor() {
-    makeAutoObservable(this, {}, { name: "_KestDudezivState" });
-  }
-  changeLanguage(locale: AppLocale): void {
-    this.locale = locale;
-  }
-  markTranslationsReady(): void {
-    this.translationsReady = true;
-  }
-}
-
-let mountedRoot: RootState | null = null;
-
-/** Feeds the device's accessibility facts into the main store; logs only real changes. */
-export async function trackAccessibilityFeaturesChanges(): Promise<void> {
-  const state = await platform().accessibility.current();
-  const store = AuthService.instance.mainStore;
-  if (state.accessibleNavigation !== store.isScreenReaderEnabled) {
-    runInAction(() => {
-      store.isScreenReaderEnabled = state.accessibleNavigation;
-    });
-    if (state.accessibleNavigation) Log.warn("Screen reader is enabled");
-    else Log.info("Screen reader is not enabled");
-  }
-  await store.checkHardwareKeyboardConnected();
-  if (state.textScaleFactor !== store.currentTextScaleFactor) {
-    runInAction(() => {
-      store.currentTextScaleFactor = state.textScaleFactor;
-    });
-  }
-}
-
-function reportTrackingFailure(error: unknown): void {
-  Log.error("accessibility state not read", error);
-}
-
-const KestDudezivView = observer(function KestDudeziv({ state }: { state: RootState }) {
-  const resolved = resolveLocale(state.locale);
-  const localeKey = localeToString(state.locale);
-  useEffect(() => {
-    AppLocalizations.delegate
-      .load(state.locale)
-      .catch((error: unknown) => Log.error(`Translations not loaded: ${String(error)}`, error))
-      .finally(() => state.markTranslationsReady());
-  }, [localeKey, state]);
-  useEffect(() => {
-    mountedRoot = state;
-    return () => {
-      if (mountedRoot === state) mountedRoot = null;
-    };
-  }, [state]);
-  useEffect(() => {
-    platform().documentShell.setTitle(APP_TITLE);
-    void trackAccessibilityFeaturesChanges().catch(reportTrackingFailure);
-    return platform().accessibility.onChange(() => void trackAccessibilityFeaturesChanges().catch(reportTrackingFailure));
-  }, []);
-  const [reactionsPresenter] = useState(() => overlayReactionsBoxPresenter());
-  return (
-    <UIThemeProvider theme={lightTheme} className="kest-root">
-      <div lang={localeToString(resolved, "-")} style={{ height: "100%" }}>
-        <UIReactionsBoxPresenterContext.Provider value={reactionsPresenter}>
-          <OverlayHost>
-            {state.translationsReady ? <NavigatorView navigator={Routes.navigator} router={Application.instance.router} /> : null}
-            <ConfettiOverlay />
-          </OverlayHost>
-        </UIReactionsBoxPresenterContext.Provider>
-      </div>
-    </UIThemeProvider>
-  );
-});
-
-/** The root view: title, locale and the page stack. */
-export const KestDudeziv = Object.assign(KestDudezivView, {
-  /** Changes the interface language; false when the root view is not running. */
-  async setLocale(language: string): Promise<boolean> {
-    const root = mountedRoot;
-    if (!root) return false;
-    void Utils.saveSelectedLanguage(language);
-    root.changeLanguage(Utils.stringToLocale(language));
-    return true;
-  },
-});
 
 export interface StartOptions {
   platform: Platform;

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
-import { KestDudeziv } from "../../main";
+import { KestDudeziv } from "../../kest_dudeziv";
 import type { AppLocale } from "../../misc/locale";
 import { Utils } from "../../misc/utils";
 import { Language } from "../../models/misc/language";

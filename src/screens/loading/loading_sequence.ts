@@ -1,11 +1,11 @@
 import { ContactsApi } from "../../api/contacts_api";
 import { AuthApi } from "../../api/auth_api";
 import { KestSring } from "../../extensions/kest_string";
-import { KestDudeziv } from "../../main";
+import { KestDudeziv } from "../../kest_dudeziv";
 import { Utils } from "../../misc/utils";
 import { ContactsApiError } from "../../models/api_responses/contacts_api_error";
 import { platform } from "../../platform/platform";
-import { RouteTransition, Routes } from "../../routes";
+import { RouteTransition, Routes } from "../../services/navigation";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { HelpService } from "../../services/help_service";
