@@ -1,4 +1,19 @@
-import { SvgIconData } from "../widgets/svg_icon";
+import { assetUrl } from "./asset_url";
+
+/** A named icon among the app's svg assets. */
+export class SvgIconData {
+  constructor(readonly name: string) {}
+
+  /** "assets/icons/<name>.svg", relative to the app's root. */
+  get path(): string {
+    return `assets/icons/${this.name}.svg`;
+  }
+
+  /** The address the browser loads it from. */
+  get url(): string {
+    return assetUrl(this.path);
+  }
+}
 
 /** The app's svg icons, by the names of their files under assets/icons/. */
 export const SvgIcons = {

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { UICircularProgress } from "ui_toolkit";
 import { AppIcon } from "./icons/app_icons";
-import { SvgIcon, type SvgIconData } from "./svg_icon";
+import type { SvgIconData } from "../misc/svg_icons";
+import { SvgIcon } from "./svg_icon";
 
 export interface AvatarProps {
   url?: string | null;

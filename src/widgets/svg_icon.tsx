@@ -1,21 +1,6 @@
 import type { CSSProperties } from "react";
 import { type UIEdgeInsets, UIEdgeInsets as Insets } from "ui_toolkit";
-import { assetUrl } from "../misc/asset_url";
-
-/** A named icon among the app's svg assets. */
-export class SvgIconData {
-  constructor(readonly name: string) {}
-
-  /** "assets/icons/<name>.svg", relative to the app's root. */
-  get path(): string {
-    return `assets/icons/${this.name}.svg`;
-  }
-
-  /** The address the browser loads it from. */
-  get url(): string {
-    return assetUrl(this.path);
-  }
-}
+import type { SvgIconData } from "../misc/svg_icons";
 
 export type SvgIconFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { AuthService } from "../../services/auth_service";
 import { HelpService } from "../../services/help_service";
-import { SvgIcon, SvgIconData } from "../svg_icon";
+import { SvgIconData } from "../../misc/svg_icons";
+import { SvgIcon } from "../svg_icon";
 import "./support_button.css";
 
 const supportIcon = new SvgIconData("support");
