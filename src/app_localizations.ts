@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { Application } from "./application";
-import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
+import { type AppLocale, canonicalCountry, deviceLocale } from "./misc/locale";
+import { languageCodeOf, SUPPORTED_LANGUAGE_CODES } from "./misc/supported_locales";
 import { Utils } from "./misc/utils";
 import type { TextDirection } from "./platform/locale_environment";
 import { platform } from "./platform/platform";
@@ -72,25 +73,9 @@ const LANGUAGES: ReadonlyArray<readonly [string, string]> = [
   ["te", "Telugu"],
 ];
 
-/** Language codes whose locales the app's own texts serve (Chinese as one code). */
-export const SUPPORTED_LANGUAGE_CODES: readonly string[] = [
-  "en", "es", "am", "ar", "sq", "bn", "bs", "my", "zh", "fr", "de", "ht", "hi", "ja", "km", "ko", "lo", "mn", "ps", "fa",
-  "pt", "ru", "so", "sw", "tl", "th", "uk", "ur", "vi", "ne", "tr", "prs", "gu", "hmn", "rw", "pl", "pa", "ta", "te",
-];
-
 const RIGHT_TO_LEFT = new Set(["ar", "fa", "ps", "ur", "prs"]);
 
 let languagesMap: ReadonlyMap<string, string> | null = null;
-
-/**
- * Canonical language code, except that codes we ship a file for stay as they are:
- * the browser's locale data folds "tl" into "fil" and "prs" into "fa", which would
- * hide the Tagalog and Dari files.
- */
-export function languageCodeOf(code: string): string {
-  if (SUPPORTED_LANGUAGE_CODES.includes(code)) return code;
-  return canonicalLanguage(code);
-}
 
 function textForm(value: unknown): string {
   if (value === null) return "null";
@@ -148,14 +133,8 @@ export class AppLocalizations {
   }
 
   /** The device locale, from the platform's text such as "en_US" or "zh_Hant_TW". */
-  static getSystemLocale(text: string = platform().localeEnvironment.systemLocale()): AppLocale {
-    const parts = text.split("_");
-    const language = parts[0] ?? "";
-    const country = parts.length === 3 ? parts[2] : parts[1];
-    const locale: AppLocale = { languageCode: language };
-    if (language === "zh") locale.scriptCode = parts.length === 3 ? parts[1] : "Hans";
-    if (parts.length > 1 && country !== undefined) locale.countryCode = country;
-    return locale;
+  static getSystemLocale(text?: string): AppLocale {
+    return deviceLocale(text);
   }
 
   static translate(key: string, params: readonly string[] = []): string {

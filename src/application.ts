@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppLocalizations } from "./app_localizations";
 import type { AppConfig } from "./config/app_config";
 import { devConfig } from "./config/dev_config";
 import { Environment } from "./config/environment";
@@ -7,20 +6,16 @@ import { productionConfig } from "./config/production_config";
 import { pyrellConfig } from "./config/pyrell_config";
 import { solvaneConfig } from "./config/solvane_config";
 import { stagingConfig } from "./config/staging_config";
-import { type AppLocale, canonicalLanguage } from "./misc/locale";
+import { type AppLocale, canonicalLanguage, deviceLocale } from "./misc/locale";
 import { Router } from "./misc/router";
 import { Utils } from "./misc/utils";
 import type { Language } from "./models/misc/language";
 import type { Relationship } from "./models/misc/relationship";
 import type { ConnectivityKind } from "./platform/connectivity";
 import { platform } from "./platform/platform";
-import { Routes } from "./routes";
-import { Analytics } from "./services/analytics";
 import { BroadcastStream } from "./services/broadcast_stream";
 import { loadServerData } from "./services/load_server_data";
 import { Log } from "./services/logger";
-import { NotificationService } from "./services/notification_service";
-import { SpeechService } from "./services/speech_service";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -35,10 +30,31 @@ export class ApplicationVersion {
   }
 }
 
+/**
+ * What `init` starts besides the app-wide state: the services and the route table, which sit
+ * above this state and read it. The composition root installs them before start-up.
+ */
+export interface ApplicationStartup {
+  /** Creates the push-notification service; its construction subscribes to the push service. */
+  startNotificationService(): void;
+  trackEvent(name: string): Promise<void>;
+  /** Registers every route on the new router. */
+  configureRoutes(router: Router): void;
+  /** Sets the speaking language of the text-to-speech engine; not awaited. */
+  initSpeech(locale: AppLocale): void;
+}
+
+let startup: ApplicationStartup | null = null;
+
 /** App-wide state that lives outside the views. */
 export class Application {
   private static _instance: Application | null = null;
   static _env: Environment | null = null;
+
+  /** Installed once by the composition root, before start-up runs `init`. */
+  static installStartup(steps: ApplicationStartup): void {
+    startup = steps;
+  }
 
   router: Router = new Router();
   appVersion: ApplicationVersion | null = null;
@@ -128,8 +144,9 @@ export class Application {
   async init(): Promise<void> {
     try {
       Log.log("KEST DUDEZIV APP INIT");
-      // created now: its construction subscribes to the push service
-      const _notifications = NotificationService.instance;
+      if (!startup) throw new Error("Application.init ran before start-up installed its services and routes");
+      const steps = startup;
+      steps.startNotificationService();
       platform()
         .connectivity.check()
         .then((kinds) => {
@@ -137,16 +154,16 @@ export class Application {
           platform().connectivity.onChange((changed) => this.onConnectionStatusChanged(changed));
         })
         .catch((error: unknown) => Log.error("connectivity check failed", error));
-      const deviceLocale = AppLocalizations.getSystemLocale();
-      this.systemLocale ??= deviceLocale;
-      const selected = this.selectedLocale ?? (await Utils.getSelectedLanguage(deviceLocale));
+      const device = deviceLocale();
+      this.systemLocale ??= device;
+      const selected = this.selectedLocale ?? (await Utils.getSelectedLanguage(device));
       runInAction(() => {
         this.selectedLocale = selected;
       });
-      void Analytics.instance.trackEvent("Application opened");
+      void steps.trackEvent("Application opened");
       this.router = new Router();
-      Routes.configureRoutes(this.router);
-      SpeechService.instance.init(selected ?? deviceLocale);
+      steps.configureRoutes(this.router);
+      steps.initSpeech(selected ?? device);
       void this.setAppVersion();
     } catch (error) {
       Log.error(`APP INIT ERROR: ${String(error)}`, error);

@@ -5,12 +5,12 @@ import { AppLocalizations } from "./app_localizations";
 import { Application } from "./application";
 import { deploymentSettings } from "./config/deployment_settings";
 import { Environment, environments } from "./config/environment";
+import { installAppModelContext, installAppWiring } from "./entry_points/app_wiring";
 import { KestDateTime } from "./extensions/kest_date_time";
 import { KestDudeziv, RootState } from "./kest_dudeziv";
 import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import { Utils } from "./misc/utils";
-import { installAppModelContext } from "./models/app_model_context";
 import { type Platform, installPlatform, platform } from "./platform/platform";
 import { Routes } from "./routes";
 import { Log } from "./services/logger";
@@ -52,6 +52,7 @@ export interface StartOptions {
 
 /** Start-up, in order, inside the error guard. */
 export async function mainDelegate(options: StartOptions): Promise<Root> {
+  installAppWiring();
   installPlatform(options.platform);
   platform().errorEvents.onUncaughtError(guardHandler);
   // the Android build keeps the phone layout on every screen size

@@ -5,7 +5,8 @@ import type { Contact } from "../models/users/contact";
  * What the backend client reads and does in the rest of the app: the server address, the
  * request headers' sources, the sign-in state, navigation, the local event bus, analytics and
  * the interface texts. The request service and the endpoint classes reach the app only through
- * this, so tests hand them a bridge of their own instead of the app's singletons.
+ * this, since the app's services sit above them and use them; tests hand them a bridge of
+ * their own instead of the app's singletons.
  */
 export interface AppBridge {
   /** The API base address, ending in the versioned API path. */
@@ -28,14 +29,15 @@ export interface AppBridge {
   translate(key: string): string;
 }
 
-let appDefault: Promise<AppBridge> | null = null;
+let installed: AppBridge | null = null;
 
-/**
- * The running app's bridge. Loaded on first use rather than imported, because the app's
- * services themselves import the endpoint classes; this keeps the backend client free of
- * that cycle and of the whole view tree when it runs on its own (tests, tools).
- */
-export function appBridge(): Promise<AppBridge> {
-  appDefault ??= import("./app_bridge_default").then((module) => module.appBridgeDefault);
-  return appDefault;
+/** Installed once by the composition root, over the app's own singletons, before anything runs. */
+export function installAppBridge(bridge: AppBridge): void {
+  installed = bridge;
+}
+
+/** The running app's bridge: the default of every request service that was not handed one. */
+export async function appBridge(): Promise<AppBridge> {
+  if (!installed) throw new Error("A request was made before start-up installed the app bridge");
+  return installed;
 }

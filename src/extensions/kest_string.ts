@@ -1,4 +1,3 @@
-import { AppLocalizations } from "../app_localizations";
 import { capitalize, colorFromHexText, initialsOf } from "../models/record_texts";
 
 // Emoji and emoji-like symbols, matched on UTF-16 code units (no "u" flag on purpose: the
@@ -73,11 +72,23 @@ function percentDecoded(text: string): string {
   }
 }
 
+/** Looks up the interface text of a key in the current language, "%1", "%2"… taking `params` in order. */
+export type InterfaceTexts = (key: string, params: readonly string[]) => string;
+
+// The texts are loaded by the localisation service, which sits above these helpers: start-up
+// installs its lookup. Until then a key stands for itself, as it does before the first load.
+let interfaceTexts: InterfaceTexts = (key) => key;
+
+/** Installed once by the composition root, before anything is drawn. */
+export function installInterfaceTexts(lookup: InterfaceTexts): void {
+  interfaceTexts = lookup;
+}
+
 /** Helpers on texts; each takes the text first. */
 export const KestSring = {
   /** The interface text of the key `s` in the current language; "%1", "%2"… take `params` in order. */
   translate(s: string, params: readonly string[] = []): string {
-    return AppLocalizations.translate(s, params);
+    return interfaceTexts(s, params);
   },
 
   /** First character upper-cased, the rest as it is; "" for blank text. */

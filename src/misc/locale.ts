@@ -1,3 +1,5 @@
+import { platform } from "../platform/platform";
+
 /** A locale as the app handles it: language, optional script, optional country. */
 export interface AppLocale {
   languageCode: string;
@@ -40,4 +42,15 @@ export function canonicalCountry(code: string | undefined): string | undefined {
 
 export function localeToString(locale: AppLocale, separator = "_"): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part).join(separator);
+}
+
+/** The device locale, from the platform's text such as "en_US" or "zh_Hant_TW"; Chinese without a script is simplified. */
+export function deviceLocale(text: string = platform().localeEnvironment.systemLocale()): AppLocale {
+  const parts = text.split("_");
+  const language = parts[0] ?? "";
+  const country = parts.length === 3 ? parts[2] : parts[1];
+  const locale: AppLocale = { languageCode: language };
+  if (language === "zh") locale.scriptCode = parts.length === 3 ? parts[1] : "Hans";
+  if (parts.length > 1 && country !== undefined) locale.countryCode = country;
+  return locale;
 }

@@ -18,3 +18,19 @@ export function resolveLocale(wanted: AppLocale | null | undefined, supported: r
   );
   return match ?? fallback;
 }
+
+/** Language codes whose locales the app's own texts serve (Chinese as one code). */
+export const SUPPORTED_LANGUAGE_CODES: readonly string[] = [
+  "en", "es", "am", "ar", "sq", "bn", "bs", "my", "zh", "fr", "de", "ht", "hi", "ja", "km", "ko", "lo", "mn", "ps", "fa",
+  "pt", "ru", "so", "sw", "tl", "th", "uk", "ur", "vi", "ne", "tr", "prs", "gu", "hmn", "rw", "pl", "pa", "ta", "te",
+];
+
+/**
+ * Canonical language code, except that codes we ship a file for stay as they are:
+ * the browser's locale data folds "tl" into "fil" and "prs" into "fa", which would
+ * hide the Tagalog and Dari files.
+ */
+export function languageCodeOf(code: string): string {
+  if (SUPPORTED_LANGUAGE_CODES.includes(code)) return code;
+  return canonicalLanguage(code);
+}

@@ -6,13 +6,10 @@ import { Application } from "../application";
 import { Utils } from "../misc/utils";
 import type { Contact } from "../models/users/contact";
 import { platform } from "../platform/platform";
-import { MainStore } from "../stores/main/main_store";
+import type { MainStore } from "../stores/main/main_store";
 import { Analytics } from "./analytics";
-import { HelpService } from "./help_service";
 import { Log } from "./logger";
-import { NotificationService } from "./notification_service";
 import { SecureStorage } from "./secure_storage";
-import { SocketService } from "./socket_service";
 
 const TOKEN_KEY = "X-Token";
 const CONTACT_ID_KEY = "X-ContactId";
@@ -44,16 +41,41 @@ export function storedSignInSettled(): Promise<void> {
   return pendingWrites;
 }
 
+/**
+ * What the sign-in state needs of the layers above it: the main store it holds, and the
+ * sign-out steps of the services that read the sign-in (push token, support chat, socket).
+ * The composition root installs them before anything runs.
+ */
+export interface AuthServiceParts {
+  createMainStore(): MainStore;
+  /** Takes this device's push token off the server; its failure reaches the caller. */
+  removeFirebaseToken(): Promise<unknown>;
+  logoutSupportChat(): Promise<void>;
+  closeSocket(): void;
+}
+
+let parts: AuthServiceParts | null = null;
+
+function installedParts(): AuthServiceParts {
+  if (!parts) throw new Error("AuthService was used before start-up installed its main store and sign-out steps");
+  return parts;
+}
+
 /** The sign-in state of the running app, and the sign-in, sign-out and hand-over steps. */
 export class AuthService {
   private static _singleton: AuthService | null = null;
+
+  /** Installed once by the composition root, before anything runs. */
+  static install(installed: AuthServiceParts): void {
+    parts = installed;
+  }
 
   static get instance(): AuthService {
     AuthService._singleton ??= new AuthService();
     return AuthService._singleton;
   }
 
-  readonly mainStore = new MainStore();
+  readonly mainStore: MainStore = installedParts().createMainStore();
   private _contact: Contact | null = null;
   private _token: string | null = null;
   /** While true, every token change is reported to the server log. */
@@ -187,7 +209,7 @@ export class AuthService {
   /** Ends the sign-in everywhere; an unreachable server only costs the server-side steps. */
   async logout(): Promise<void> {
     try {
-      await NotificationService.instance.removeFirebaseToken();
+      await installedParts().removeFirebaseToken();
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, error);
     }
@@ -208,7 +230,7 @@ export class AuthService {
     await storedSignInSettled();
     await this.setImpersonating(false);
     this.mainStore.resetUnreadCounts();
-    SocketService.instance.close();
+    installedParts().closeSocket();
     Log.log("Logout");
   }
 
@@ -243,7 +265,7 @@ export class AuthService {
     // a deleted account must not stay identified to the support chat or analytics, nor keep its socket
     await this.endThirdPartyIdentities();
     this.clearSignIn();
-    SocketService.instance.close();
+    installedParts().closeSocket();
     await storedSignInSettled();
   }
 
@@ -255,7 +277,7 @@ export class AuthService {
 
   private async endThirdPartyIdentities(): Promise<void> {
     try {
-      await HelpService.instance.logout();
+      await installedParts().logoutSupportChat();
     } catch (error) {
       Log.error(`Support chat logout failed: ${errorText(error)}`, error);
     }

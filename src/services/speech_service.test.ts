@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KestSring } from "../extensions/kest_string";
 import { testPlatform } from "../test_support/setup";
 import { overlayStore } from "../widgets/overlay/overlay_store";
-import { languageTag, showRingerVolumeAlert, SpeechService } from "./speech_service";
+import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
+import { languageTag, SpeechService } from "./speech_service";
 
 /** A speaker button's handlers, recording what it was told. */
 function aReader(service: SpeechService) {

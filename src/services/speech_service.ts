@@ -1,11 +1,6 @@
-import { createElement } from "react";
-import { UIEdgeInsets } from "ui_toolkit";
-import { KestSring } from "../extensions/kest_string";
 import type { AppLocale } from "../misc/locale";
 import { platform } from "../platform/platform";
 import type { SpeechEvents, TextToSpeech } from "../platform/text_to_speech";
-import { overlayStore } from "../widgets/overlay/overlay_store";
-import { BottomToastAlert } from "../widgets/toasts/bottom_toast_alert";
 import { Log } from "./logger";
 
 /** Below this media volume a message read aloud is hard to hear, and the user is told so. */
@@ -14,22 +9,8 @@ export const LOW_VOLUME = 0.3;
 /** Shows the low-volume notice over the current page. */
 export type LowVolumeWarning = () => void;
 
-/**
- * The notice over the current page: a transparent layer, closed only by its own button (or
- * back), with the card along the bottom edge. The speech goes on underneath.
- */
-export function showRingerVolumeAlert(): void {
-  const text = KestSring.translate("ringer_volume_alert");
-  void overlayStore.show(
-    (controls) =>
-      createElement(
-        "div",
-        { style: { position: "absolute", left: 0, right: 0, bottom: 0 } },
-        createElement(BottomToastAlert, { text, onClose: () => controls.close(), margin: UIEdgeInsets.all(16) }),
-      ),
-    { kind: "page", barrierDismissible: false, barrierColor: "transparent", label: text },
-  );
-}
+// The notice is drawn by the view layer above the services; start-up installs it.
+let installedLowVolumeWarning: LowVolumeWarning | null = null;
 
 /** "en-US", "zh-Hant-TW": language, script and country joined by "-". */
 export function languageTag(locale: AppLocale): string {
@@ -45,6 +26,11 @@ export class SpeechService {
     return SpeechService._singleton;
   }
 
+  /** Installed once by the composition root, before anything runs: the notice every instance shows. */
+  static installLowVolumeWarning(warning: LowVolumeWarning): void {
+    installedLowVolumeWarning = warning;
+  }
+
   /** Test hook: the next use creates a new instance. */
   static resetForTests(): void {
     SpeechService._singleton = null;
@@ -54,7 +40,7 @@ export class SpeechService {
   previousOnEnd: (() => void) | null = null;
   /** Set from `speak` until the utterance ends, fails or is stopped. */
   speaking = false;
-  showLowVolumeWarning: LowVolumeWarning | null = showRingerVolumeAlert;
+  showLowVolumeWarning: LowVolumeWarning | null = installedLowVolumeWarning;
 
   private startHandler: (() => void) | null = null;
   private endHandler: (() => void) | null = null;

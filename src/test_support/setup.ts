@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
+import { installAppWiring } from "../entry_points/app_wiring";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { installPlatform } from "../platform/platform";
 
@@ -10,6 +11,8 @@ export function testPlatform(): FakePlatform {
 }
 
 beforeEach(() => {
+  // what start-up installs first; again for every test, so an override in one test ends with it
+  installAppWiring();
   current = createFakePlatform();
   installPlatform(current);
 });

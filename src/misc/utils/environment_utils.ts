@@ -1,4 +1,3 @@
-import { Application } from "../../application";
 import { Environment, environments, environmentText } from "../../config/environment";
 import { HttpClientError } from "../../platform/http_client";
 import { platform } from "../../platform/platform";
@@ -6,6 +5,21 @@ import { Log } from "../../services/logger";
 import { crashlyticsUtils } from "./crashlytics_utils";
 
 const PING_TIMEOUT_MS = 7000;
+
+/** The API address of the environment start-up chose; the app-wide state that knows it sits above the helpers. */
+export type CurrentApiUrl = () => Promise<URL>;
+
+let currentApiUrl: CurrentApiUrl | null = null;
+
+/** Installed once by the composition root, before anything runs. */
+export function installCurrentApiUrl(source: CurrentApiUrl): void {
+  currentApiUrl = source;
+}
+
+function chosenApiUrl(): Promise<URL> {
+  if (!currentApiUrl) return Promise.reject(new Error("The server was pinged before start-up installed the address source"));
+  return currentApiUrl();
+}
 
 function breadcrumb(message: string): void {
   void platform()
@@ -35,7 +49,7 @@ export interface PingOptions {
 
 /** Whether the server answers like the API server: 200 with a content type of exactly "application/json". */
 export async function pingServer(options: PingOptions = {}): Promise<boolean> {
-  const address = (options.customUrl ?? (await Application.config.apiUrl())).toString();
+  const address = (options.customUrl ?? (await chosenApiUrl())).toString();
   crashlyticsUtils.logMessageToCrashlytics(`Ping server check: ${address}`);
   Log.log(`Ping server check: ${address}`);
 

@@ -1,4 +1,4 @@
-import { AppLocalizations } from "../../app_localizations";
+import { KestSring } from "../../extensions/kest_string";
 
 /** The translation key of the greeting for a local hour. */
 export function welcomeMessageKey(hour: number): string {
@@ -10,7 +10,7 @@ export function welcomeMessageKey(hour: number): string {
 
 /** The home header's greeting for the local time of `now`. */
 export function getWelcomeMessage(now: Date = new Date()): string {
-  return AppLocalizations.translate(welcomeMessageKey(now.getHours()));
+  return KestSring.translate(welcomeMessageKey(now.getHours()));
 }
 
 export const greetingUtils = { getWelcomeMessage };

@@ -1,12 +1,30 @@
-import { runInAction } from "mobx";
-import { languageCodeOf } from "../../app_localizations";
-import { Application } from "../../application";
 import type { Language } from "../../models/misc/language";
 import { platform } from "../../platform/platform";
 import { Log } from "../../services/logger";
 import type { AppLocale } from "../locale";
+import { languageCodeOf } from "../supported_locales";
 
 const SELECTED_LANGUAGE_KEY = "selectedLanguage";
+
+/** What the language helpers read and change of the app-wide state, which sits above the helpers. */
+export interface InterfaceLanguageState {
+  /** The server's language list. */
+  languages(): readonly Language[];
+  /** The interface locale that requests and views follow. */
+  setSelectedLocale(locale: AppLocale): void;
+}
+
+let languageState: InterfaceLanguageState | null = null;
+
+/** Installed once by the composition root, before anything runs. */
+export function installInterfaceLanguageState(state: InterfaceLanguageState): void {
+  languageState = state;
+}
+
+function interfaceLanguageState(): InterfaceLanguageState {
+  if (!languageState) throw new Error("The interface language was used before start-up installed the app state");
+  return languageState;
+}
 
 /** "zh-Hans" / "zh-TW" mark the two Chinese scripts; any other text is taken as a language code. */
 function stringToLocale(text: string): AppLocale {
@@ -42,9 +60,7 @@ export const localisationUtils = {
     void platform()
       .preferences.setString(SELECTED_LANGUAGE_KEY, text)
       .catch((error: unknown) => Log.error("Saving the selected language failed", error));
-    runInAction(() => {
-      Application.instance.selectedLocale = stringToLocale(text);
-    });
+    interfaceLanguageState().setSelectedLocale(stringToLocale(text));
   },
 
   stringToLocale,
@@ -52,7 +68,7 @@ export const localisationUtils = {
   /** The server's `Language` for a locale; fails when the server's list has none. */
   localeToLanguage(locale: AppLocale): Language {
     const code = languageCodeForServer(locale);
-    const language = Application.instance.languages.find((candidate) => candidate.code === code);
+    const language = interfaceLanguageState().languages().find((candidate) => candidate.code === code);
     if (!language) throw new Error(`No element: the server lists no language ${code}`);
     return language;
   },

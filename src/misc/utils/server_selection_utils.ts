@@ -1,6 +1,3 @@
-import { createElement } from "react";
-import { type OverlayControls, showAppDialog } from "../../widgets/overlay/overlay_store";
-
 /** Long presses of a screen's main button that open the hidden server selection. */
 export const SERVER_SELECTION_PRESSES = 4;
 
@@ -20,19 +17,20 @@ export class ServerSelectionCounter {
   }
 }
 
-function ServerSelectionUnavailable({ controls }: { controls: OverlayControls }) {
-  return createElement(
-    "div",
-    { className: "kest-server-selection", style: { padding: 24, maxWidth: 320 } },
-    createElement("h2", { style: { fontSize: 18, fontWeight: 700, margin: "0 0 12px" } }, "Server selection"),
-    createElement("p", { style: { fontSize: 16, margin: "0 0 16px" } }, "The server selection is not available in this build."),
-    createElement("button", { type: "button", className: "kest-text-button", onClick: () => controls.close() }, "OK"),
-  );
+/** Opens the server selection above the current page; it is a dialog of the view layer above the helpers. */
+export type ServerSelectionPresenter = () => void;
+
+let presenter: ServerSelectionPresenter | null = null;
+
+/** Installed once by the composition root, before anything runs. */
+export function installServerSelectionPresenter(installed: ServerSelectionPresenter): void {
+  presenter = installed;
 }
 
 export const serverSelectionUtils = {
   /** Opens the hidden server and environment selection above the current page, without waiting for it to close. */
   async showServerSelectionModal(): Promise<void> {
-    void showAppDialog((controls) => createElement(ServerSelectionUnavailable, { controls }), { barrierDismissible: true, label: "Server selection" });
+    if (!presenter) throw new Error("The server selection was asked for before start-up installed the dialog that shows it");
+    presenter();
   },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import english from "../../../../public/lang/en.json?raw";
 import { AppLocalizations } from "../../../app_localizations";
 import { Application } from "../../../application";
@@ -64,11 +64,6 @@ class ScriptedBackend implements HttpClient {
 }
 
 let backend: ScriptedBackend;
-
-beforeAll(async () => {
-  // loaded by the first request otherwise, which would take real time under fake timers
-  await import("../../../api/app_bridge_default");
-});
 
 const sam = () => Contact.fromJson({ _id: "contact-sam", firstName: "", lastName: "" });
 const maria = () => Contact.fromJson({ _id: "contact-maria", firstName: "Maria", lastName: "Garcia" });

@@ -1,0 +1,102 @@
+// The composition root's wiring: the lower layers declare the small interfaces they need of the
+// layers above them, and this installs the implementations over the app's singletons. Start-up
+// (and every test, through its setup) runs it before anything else.
+import { runInAction } from "mobx";
+import type { AppBridge } from "../api/app_bridge";
+import { installAppBridge } from "../api/app_bridge";
+import { AppLocalizations } from "../app_localizations";
+import { Application } from "../application";
+import { KestDateTime } from "../extensions/kest_date_time";
+import { installInterfaceTexts, KestSring } from "../extensions/kest_string";
+import { installBottomAlertPresenter } from "../misc/utils/alerts";
+import { installCurrentApiUrl } from "../misc/utils/environment_utils";
+import { installInterfaceLanguageState } from "../misc/utils/localisation_utils";
+import { installServerSelectionPresenter } from "../misc/utils/server_selection_utils";
+import { installModelContext } from "../models/model_context";
+import { Routes } from "../routes";
+import { Analytics } from "../services/analytics";
+import { AuthService } from "../services/auth_service";
+import { HelpService } from "../services/help_service";
+import { Log } from "../services/logger";
+import { RouteTransition } from "../services/navigation";
+import { NotificationService } from "../services/notification_service";
+import { SocketService } from "../services/socket_service";
+import { SpeechService } from "../services/speech_service";
+import { MainStore } from "../stores/main/main_store";
+import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
+import { showServerSelectionDialog } from "../widgets/overlay/server_selection_dialog";
+import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
+
+/** The request service's view of the running app. */
+export const appBridgeDefault: AppBridge = {
+  apiUrl: async () => (await Application.config.apiUrl()).toString(),
+  language: () => Application.language,
+  appVersion: () => Application.instance.appVersion?.version ?? "",
+  token: () => AuthService.instance.token,
+  contactId: () => AuthService.instance.contactId,
+  contact: () => AuthService.instance.contact,
+  impersonating: () => AuthService.instance.impersonating,
+  markBlocked: () => {
+    AuthService.instance.isBlocked = true;
+  },
+  refreshContact: () => AuthService.instance.refreshContact(),
+  replaceAllWith: (path) => {
+    // the navigation's promise ends only when the new page is closed: nobody waits for it
+    Routes.navigate(path, { transition: RouteTransition.fade, replace: true, clearStack: true }).catch((error: unknown) =>
+      Log.error(`Navigation to ${path} failed`, error),
+    );
+  },
+  emitLocalMessage: (event) => SocketService.instance.emitLocalMessage(event),
+  trackEvent: (name, properties) => Analytics.instance.trackEvent(name, properties),
+  translate: (key) => KestSring.translate(key),
+};
+
+/**
+ * Installs every implementation the lower layers call. Each one reaches its singleton at the
+ * moment of the call, so singletons made anew (tests) are the ones used.
+ */
+export function installAppWiring(): void {
+  installInterfaceTexts((key, params) => AppLocalizations.translate(key, params));
+  installBottomAlertPresenter(overlayBottomAlerts);
+  installServerSelectionPresenter(showServerSelectionDialog);
+  installCurrentApiUrl(() => Application.config.apiUrl());
+  installInterfaceLanguageState({
+    languages: () => Application.instance.languages,
+    setSelectedLocale: (locale) =>
+      runInAction(() => {
+        Application.instance.selectedLocale = locale;
+      }),
+  });
+  installAppBridge(appBridgeDefault);
+  Application.installStartup({
+    startNotificationService: () => {
+      // created now: its construction subscribes to the push service
+      const _notifications = NotificationService.instance;
+    },
+    trackEvent: (name) => Analytics.instance.trackEvent(name),
+    configureRoutes: (router) => Routes.configureRoutes(router),
+    initSpeech: (locale) => SpeechService.instance.init(locale),
+  });
+  AuthService.install({
+    createMainStore: () => new MainStore(),
+    removeFirebaseToken: () => NotificationService.instance.removeFirebaseToken(),
+    logoutSupportChat: () => HelpService.instance.logout(),
+    closeSocket: () => SocketService.instance.close(),
+  });
+  SpeechService.installLowVolumeWarning(showRingerVolumeAlert);
+}
+
+/**
+ * Connects the records' derived values to the running app. Installed by start-up once the
+ * formatting locale is chosen; tests of records install sources of their own.
+ */
+export function installAppModelContext(): void {
+  installModelContext({
+    languages: () => Application.instance.languages,
+    signedInContact: () => AuthService.instance.contact,
+    settings: () => AuthService.instance.mainStore.settings,
+    socketIOUrl: () => Application.config.socketIOUrl(),
+    translate: (key) => KestSring.translate(key),
+    formattingLocale: () => KestDateTime.defaultLocale,
+  });
+}
