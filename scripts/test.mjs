@@ -1,6 +1,6 @@
-// The whole check that CI runs: types, lint, unit and integration tests, the production
-// build with its size budget, and the browser tests. Every step runs even when an
-// earlier one failed, so one run shows everything; the last line sums the test counts.
+// The whole check that CI runs: types, lint, the dependency layers, unit and integration
+// tests, the production build with its size budget, and the browser tests. Every step runs
+// even when an earlier one failed, so one run shows everything; the last line sums the test counts.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -19,6 +19,8 @@ mkdirSync("reports", { recursive: true });
 
 run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 run("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
+// the layers and the absence of import circles, as .dependency-cruiser.mjs lists them
+run("dependency layers", "npx", ["depcruise", "src", "ui_toolkit/src", "--config", ".dependency-cruiser.mjs", "--output-type", "err"]);
 run("unit and integration tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=reports/unit.json"]);
 if (run("production build", "npx", ["vite", "build"])) run("size budget", "node", ["scripts/size_budget.mjs", "dist"]);
 if (run("browser test build", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e"])) {
