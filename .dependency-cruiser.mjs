@@ -11,7 +11,7 @@ const layers = [
   },
   {
     name: "helpers",
-    why: "configuration, string and date extensions, `Utils`: plain helpers; the interface texts, bottom alerts and app state they need come through interfaces they own",
+    why: "configuration, the string and date extensions, `Utils`: plain helpers; the interface texts, bottom alerts, server address and language list they need come through interfaces they own",
     paths: ["^src/(config|extensions|misc)/"],
   },
   {
@@ -21,12 +21,12 @@ const layers = [
   },
   {
     name: "app state",
-    why: "`Application` (environment, locale, server lists, router) and the navigator are read by every service; what `init` starts above them is installed",
+    why: "`Application` (environment, locale, server lists, router) and the navigation, which every service reads; the services and route table `init` starts are installed",
     paths: ["^src/application\\.ts$", "^src/services/(load_server_data|navigator_store|navigation)\\.ts$"],
   },
   {
     name: "services",
-    why: "sign-in, push, socket, support chat, analytics, speech, uploads and the interface texts; `AuthService` gets its main store and sign-out steps installed",
+    why: "sign-in, push, socket, support chat, analytics, speech, uploads and loading the interface texts; `AuthService` sits below the services it signs out of, which are installed with its main store",
     paths: ["^src/app_localizations\\.ts$", "^src/services/"],
   },
   {
@@ -46,7 +46,7 @@ const layers = [
   },
   {
     name: "screens",
-    why: "one folder per feature; a screen never builds another through the route table",
+    why: "one folder per feature, built from stores and widgets; screens reach each other by path through `Routes.navigate`",
     paths: ["^src/screens/"],
   },
   {
@@ -56,7 +56,7 @@ const layers = [
   },
   {
     name: "composition root",
-    why: "start-up (`mainDelegate`) creates the singletons and installs every interface the layers below declared",
+    why: "start-up (`mainDelegate`) installs every interface the layers below declared, over the app's singletons (app_wiring.ts), then starts the app",
     paths: ["^src/main\\.tsx$", "^src/entry_points/"],
   },
 ];
