@@ -16,10 +16,14 @@ const firstLoads: [string, (() => Promise<unknown>)[]][] = [
 
 describe("start-up", () => {
   let root: Root | null = null;
+  let closeSocket: (() => void) | null = null;
 
   afterEach(() => {
     act(() => root?.unmount());
     root = null;
+    // each copy of the app opened its own socket; nothing else would close it
+    closeSocket?.();
+    closeSocket = null;
   });
 
   it.each(firstLoads)("starts with %s loaded first", async (_case, loads) => {
@@ -27,6 +31,8 @@ describe("start-up", () => {
     for (const load of loads) await load();
     const { mainDelegate } = await import("./main");
     const { Application } = await import("./application");
+    const { SocketService } = await import("./services/socket_service");
+    closeSocket = () => SocketService.instance.close();
     testPlatform().encryptedStore.values.set("env", "Environment.development");
     // offline: the loading screen then decides without the network, on the same road every time
     testPlatform().connectivity.kinds = ["none"];
