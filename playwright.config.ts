@@ -13,20 +13,16 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found: install it or set CHROMIUM_PATH");
 }
 
-// The main process picks the port once; workers inherit it through the environment.
-process.env.E2E_PORT ??= String(40000 + Math.floor(Math.random() * 20000));
-const port = Number(process.env.E2E_PORT);
-
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // each worker starts its own local backend (e2e/fixtures.ts), so tests never share state
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : "50%",
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     screenshot: "only-on-failure",
     trace: "retain-on-failure",
@@ -36,11 +32,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: "phone", use: { ...devices["Desktop Chrome"], viewport: { width: 412, height: 915 } } }],
-  webServer: {
-    command: `npx tsx devserver/main.ts --port ${port} --test-control --static dist-e2e`,
-    url: `http://127.0.0.1:${port}/api/dudeziv/v6/`,
-    reuseExistingServer: false,
-    stdout: "pipe",
-    timeout: 60_000,
-  },
 });

@@ -143,6 +143,16 @@ describe("the control API", () => {
     ]);
   });
 
+  it("hands out a sign-in link code for a known number that signs in once", async () => {
+    const { code, contactId } = await control<{ code: string; contactId: string }>("link-code", { number: "+15550100004" });
+    const first = await call("POST", "auth/login_with_deeplink_code", { body: { code } });
+    expect([first.json.status, (first.json.data as { contact: { _id: string } }).contact._id, contactId]).toEqual(["success", "contact-sam", "contact-sam"]);
+    const again = await call("POST", "auth/login_with_deeplink_code", { body: { code } });
+    expect([again.json.status, again.json.message]).toEqual(["fail", "This link is no longer valid."]);
+    const unknown = await fetch(`${server.url}/__control/link-code`, { method: "POST", body: JSON.stringify({ number: "+15559999999" }) });
+    expect(unknown.status).toBe(400);
+  });
+
   it("is not there when the server is started without it", async () => {
     const plain = await startDevServer({ port: 0, configure: createBackend().configure });
     try {

@@ -162,6 +162,17 @@ export function registerControl(context: DevServerContext, state: DevState): voi
       return { token: session.token, contactId: contact.id, contact: contactJson(state, contact, session.token) };
     },
 
+    /** A sign-in link code for a known number that works once: the quick sign-in of browser tests. */
+    "link-code": (body) => {
+      const number = text(body, "number");
+      const contact = state.contactByNumber(number);
+      if (!contact) throw new ControlError(`no family has the number ${number}`);
+      const code = randomId("LINK");
+      state.deepLinkCodes.set(code, contact.id);
+      state.oneTimeLinkCodes.add(code);
+      return { code, contactId: contact.id };
+    },
+
     block: (body) => {
       const contact = typeof body.contactId === "string" ? state.contacts.get(body.contactId) : state.contactByNumber(text(body, "number"));
       if (!contact) throw new ControlError("no such contact");

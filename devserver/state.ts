@@ -162,6 +162,8 @@ export class DevState {
   events = new Map<string, { seed: SeedEvent; start: Date; end: Date }>();
   eventStates = new Map<string, EventState>();
   deepLinkCodes = new Map<string, string>();
+  /** Sign-in link codes that work once (handed out by the control API). */
+  oneTimeLinkCodes = new Set<string>();
   sessions = new Map<string, Session>();
   pendingCodes = new Map<string, PendingCode>();
   /** The last code sent to each number, for the control API. */
@@ -191,6 +193,7 @@ export class DevState {
     this.relationships = seed.relationships;
     this.settings = seed.settings;
     this.deepLinkCodes = new Map(Object.entries(seed.deepLinkCodes));
+    this.oneTimeLinkCodes = new Set();
     this.announcements = seed.announcements;
     this.feedCopies = new Map();
     this.inboxes = new Map();

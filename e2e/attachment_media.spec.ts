@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
 
 interface ImageToolsHook {
   compressJpeg(bytes: number[], options: { minWidth: number; minHeight: number; quality: number }): Promise<number[]>;

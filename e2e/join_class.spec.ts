@@ -1,40 +1,8 @@
-import { type Page, expect, test } from "@playwright/test";
-import { control, currentPage, expectAccessible, requests, watchConsoleErrors } from "./support";
+import { expect, test } from "./fixtures";
+import { byKey, currentPage, expectAccessible } from "./support";
 
-const SAM = { number: "+15550100004", national: "5550100004" };
-
-function byKey(page: Page, key: string) {
-  return page.locator(`.kest-route-top [data-key="${key}"]`);
-}
-
-/** Signs Sam in the way a new family member does: welcome, phone number, the texted code. */
-async function signInAsSam(page: Page): Promise<void> {
-  await page.goto("/");
-  // the first tap may land while the welcome page is still coming in
-  await expect(async () => {
-    await byKey(page, "welcomeNextButton").click();
-    await expect(currentPage(page, "/login")).toBeAttached({ timeout: 3000 });
-  }).toPass();
-  await byKey(page, "phoneNumberInput").pressSequentially(SAM.national);
-  await page.getByRole("checkbox", { name: "Age Checkbox" }).check();
-  await byKey(page, "phoneInputNextButton").click();
-  await expect(currentPage(page, `/verificationCode/${SAM.number}`)).toBeAttached();
-  const { code } = (await control(page, "last-code", { number: SAM.number })) as { code: string };
-  await page.getByRole("textbox", { name: "Enter Verification Code" }).pressSequentially(code);
-  await byKey(page, "verificationCodeNextButton").click();
-  // a contact without students starts on the first-join form
-  await expect(page.locator(".kest-route-top .kest-join-class-screen[data-form=firstJoin]"), "Sam is signed in and on the join page").toBeVisible();
-}
-
-test.beforeEach(async ({ page, context }) => {
-  await control(page, "reset");
-  // notifications already allowed, so the permission screen does not cover the tab bar
-  await context.grantPermissions(["notifications"]);
-});
-
-test("a parent without students joins a class for a new student and reaches the tab bar", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
-  await signInAsSam(page);
+test("a parent without students joins a class for a new student and reaches the tab bar", async ({ page, signIn, backend }) => {
+  await signIn("sam");
 
   const joinPage = currentPage(page, "/home");
   await expect(joinPage.getByRole("heading", { name: "Join a class" })).toBeVisible();
@@ -54,28 +22,28 @@ test("a parent without students joins a class for a new student and reaches the 
   await byKey(page, "classCodeStudentSubmit").click();
 
   await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
-  const joins = await requests(page, "class/joinClassOrGroup");
+  const joins = await backend.requests("class/joinClassOrGroup");
   expect(joins.map((request) => request.body)).toEqual([
     { studentId: null, studentFirstName: "Ana", studentLastName: "Maria Lee", relationship: "mother", classroomId: "class-math4a", code: "MATH4A" },
   ]);
-  const saves = (await requests(page, "contact")).filter((request) => request.method === "POST");
+  const saves = (await backend.requests("contact")).filter((request) => request.method === "POST");
   expect(saves.at(-1)?.body).toMatchObject({ firstName: "Sam", lastName: "Ortiz" });
-  expect(errors).toEqual([]);
 });
 
-test("a parent without students links a student account with a student code", async ({ page }) => {
-  await signInAsSam(page);
+test("a parent without students links a student account with a student code", async ({ page, signIn, backend }) => {
+  await signIn("sam");
   const joinPage = currentPage(page, "/home");
   await byKey(page, "classCodeInput").pressSequentially("EMMA2024CODE", { delay: 50 });
   await expect(joinPage.getByText("Welcome, Emma Chen!")).toBeVisible();
   await byKey(page, "classCodeSubmit").click();
 
   await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
-  expect((await requests(page, "contact/link_student")).map((request) => request.body)).toEqual([{ code: "EMMA2024CODE", studentId: null }]);
+  expect((await backend.requests("contact/link_student")).map((request) => request.body)).toEqual([{ code: "EMMA2024CODE", studentId: null }]);
 });
 
-test("a refused code is announced and keeps JOIN disabled", async ({ page }) => {
-  await signInAsSam(page);
+test("a refused code is announced and keeps JOIN disabled", async ({ page, signIn, consoleErrors }) => {
+  consoleErrors.allow(/Verify join code error: This class is not accepting new members/);
+  await signIn("sam");
   const joinPage = currentPage(page, "/home");
   await byKey(page, "classCodeInput").pressSequentially("CLOSED", { delay: 50 });
 
@@ -90,8 +58,8 @@ test("a refused code is announced and keeps JOIN disabled", async ({ page }) => 
 test.describe("on a wide screen", () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test("the first join ends at the tab bar, and LOG OUT asks first", async ({ page }) => {
-    await signInAsSam(page);
+  test("the first join ends at the tab bar, and LOG OUT asks first", async ({ page, signIn, backend }) => {
+    await signIn("sam");
     const joinPage = currentPage(page, "/home");
     await expect(joinPage.getByRole("heading", { name: "Join a class" })).toBeVisible();
 
@@ -111,17 +79,19 @@ test.describe("on a wide screen", () => {
 
     await expect(currentPage(page, "/home")).toBeAttached();
     await expect(page.locator(".kest-join-class-screen")).toHaveCount(0);
-    expect((await requests(page, "class/joinClassOrGroup")).map((request) => request.body)).toEqual([
+    expect((await backend.requests("class/joinClassOrGroup")).map((request) => request.body)).toEqual([
       { studentId: null, studentFirstName: "Noa", studentLastName: "", relationship: "guardian", classroomId: "class-sci7", code: "SCI7B1" },
     ]);
   });
 
-  test("LOG OUT signs out after the confirmation", async ({ page }) => {
-    await signInAsSam(page);
+  test("LOG OUT signs out after the confirmation", async ({ page, signIn, backend, consoleErrors }) => {
+    // the sign-out leaves its breadcrumb in the crash reports, which the browser build writes to the console
+    consoleErrors.allow(/Logout from joinClass, _enterCode/);
+    await signIn("sam");
     await byKey(page, "logout").click();
     await page.locator('[data-key="confirmLogout"]').click();
 
     await expect(currentPage(page, "/login")).toBeAttached();
-    expect(await requests(page, "auth/logout")).toHaveLength(1);
+    expect(await backend.requests("auth/logout")).toHaveLength(1);
   });
 });

@@ -1,18 +1,27 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, test } from "@playwright/test";
+import type { Locator } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support";
 
 const key = (name: string) => `[data-key="${name}"]`;
 
-/** Where an element settles once its opening animation is over. */
-async function settledBox(locator: Locator) {
-  let previous = await locator.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await locator.page().waitForTimeout(50);
-    const current = await locator.boundingBox();
-    if (current && previous && current.x === previous.x && current.y === previous.y && current.width === previous.width) return current;
-    previous = current;
-  }
-  throw new Error("the element never came to rest");
+type Box = NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>;
+
+/** Where an element settles once its opening animation is over: the same box on two reads in a row. */
+async function settledBox(locator: Locator): Promise<Box> {
+  let previous: Box | null = null;
+  let settled: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        const current = await locator.boundingBox();
+        if (current && previous && current.x === previous.x && current.y === previous.y && current.width === previous.width) settled = current;
+        previous = current;
+        return settled !== null;
+      },
+      { message: "the element comes to rest", intervals: [50] },
+    )
+    .toBe(true);
+  return settled!;
 }
 
 test.describe("feed and calendar widgets", () => {
@@ -38,7 +47,6 @@ test.describe("feed and calendar widgets", () => {
     // tapping the chip may have scrolled the grid out of sight, as a finger would scroll it back
     await grid.scrollIntoViewIfNeeded();
     const box = await settledBox(grid);
-    if (!box) throw new Error("the month grid is not drawn");
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
@@ -70,14 +78,13 @@ test.describe("feed and calendar widgets", () => {
     await expect(page.locator(key("seenCount"))).toHaveText("Seen 0 times");
     await page.locator(key("galleryVisibilityItem")).scrollIntoViewIfNeeded();
     await expect(page.locator(key("seenCount"))).toHaveText("Seen 0 times");
-    await expect(page.locator(key("seenCount"))).toHaveText("Seen 1 times", { timeout: 5000 });
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(5000);
+    await expect(page.locator(key("seenCount"))).toHaveText("Seen 1 times");
+    await page.clock.runFor(2500);
     await expect(page.locator(key("seenCount"))).toHaveText("Seen 1 times");
   });
 
   test("has no serious accessibility violation", async ({ page }) => {
-    const results = await new AxeBuilder({ page }).include(key("kitGallery")).analyze();
-    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await expectAccessible(page, key("kitGallery"));
   });
 });

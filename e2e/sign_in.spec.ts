@@ -1,9 +1,10 @@
-import { type Page, expect, test } from "@playwright/test";
-import { control, currentPage, expectAccessible, type LoggedRequest, requests, watchConsoleErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, Families, test } from "./fixtures";
+import { currentPage, expectAccessible, pauseTime } from "./support";
 
 const SEED = {
-  maria: { number: "+15550100001", digits: "5550100001", shown: "555 010 0001", code: "11111" },
-  pat: { number: "+15550100003", digits: "5550100003", code: "33333" },
+  maria: { ...Families.maria, digits: Families.maria.national },
+  pat: { ...Families.pat, digits: Families.pat.national },
   newFamily: { number: "+15551234567", digits: "5551234567", shown: "555 123 4567" },
 };
 
@@ -30,13 +31,11 @@ async function reachCodeScreen(page: Page, digits: string, number: string): Prom
   await expect(codeField(page, number)).toBeVisible();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await control(page, "reset");
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(["notifications"]);
 });
 
-test("a new family signs up in Spanish and lands on the join-class screen", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
+test("a new family signs up in Spanish and lands on the join-class screen", async ({ page, backend }) => {
   const { number, digits, shown } = SEED.newFamily;
   await openWelcome(page);
   const welcome = currentPage(page, "/welcome");
@@ -65,12 +64,12 @@ test("a new family signs up in Spanish and lands on the join-class screen", asyn
   await login.getByRole("checkbox", { name: "Age Checkbox" }).check();
   await expect(next).not.toHaveAttribute("aria-disabled", "true");
   await expectAccessible(page);
-  await control(page, "clear-requests");
+  await backend.control("clear-requests");
   await next.click();
 
   const codeScreen = currentPage(page, `/verificationCode/${number}`);
   await expect(codeScreen.locator('[data-key="verificationCodeSubtitle"] strong')).toHaveText(shown);
-  const [asked] = await requests(page, "auth/request_verification_code");
+  const [asked] = await backend.requests("auth/request_verification_code");
   expect(asked?.body).toEqual({ number, digits: 5 });
   expect(Object.keys(asked?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain("x-token");
   expect(Object.keys(asked?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain("x-contactid");
@@ -84,18 +83,17 @@ test("a new family signs up in Spanish and lands on the join-class screen", asyn
   await expect(codeScreen.locator('.kest-pin-input__box[data-error="true"]')).toHaveCount(5);
   await expect(codeNext).toHaveAttribute("aria-disabled", "true");
 
-  const { code } = (await control(page, "last-code", { number })) as { code: string };
+  const { code } = await backend.control<{ code: string }>("last-code", { number });
   await codeField(page, number).fill(code);
   await expect(codeNext).not.toHaveAttribute("aria-disabled", "true");
   await codeNext.click();
 
   await expect(currentPage(page, "/home").locator(".kest-join-code-step")).toBeVisible();
-  const { requests: all } = (await control(page, "requests")) as { requests: LoggedRequest[] };
+  const all = await backend.requests();
   const signIn = all.findIndex((request) => request.path === "auth/login_with_code" && request.body?.verificationCode === code);
   expect(all[signIn]?.body).toMatchObject({ number, verificationCode: code, hasAcceptedTOS: true, isWeb: false });
   const languageUpdate = all.findIndex((request) => request.method === "POST" && request.path === "contact" && request.body?.language === "es");
   expect(languageUpdate).toBeGreaterThan(signIn);
-  expect(errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
 });
 
 test("a family with students signs in with the keyboard alone and reaches the tab bar", async ({ page }) => {
@@ -159,16 +157,20 @@ test("a blocked family reaches the blocker screen", async ({ page }) => {
   await expectAccessible(page);
 });
 
-test("resending the code shows its alert for 2 s, and the change-number link keeps the number", async ({ page }) => {
+test("resending the code shows its alert for 2 s, and the change-number link keeps the number", async ({ page, backend }) => {
   const { number, digits, shown } = SEED.maria;
+  await page.clock.install();
   await reachCodeScreen(page, digits, number);
+  await pauseTime(page);
   const codeScreen = currentPage(page, `/verificationCode/${number}`);
   await codeScreen.getByRole("button", { name: "Resend code" }).click();
   const alert = page.getByText(`We sent a new code to ${shown}`);
   await expect(alert).toBeVisible();
-  await page.waitForTimeout(2300);
+  await page.clock.runFor(1900);
+  await expect(alert).toBeVisible();
+  await page.clock.runFor(200);
   await expect(alert).toHaveCount(0);
-  expect(await requests(page, "auth/request_verification_code")).toHaveLength(2);
+  expect(await backend.requests("auth/request_verification_code")).toHaveLength(2);
 
   await codeScreen.getByRole("button", { name: "Change phone number" }).click();
   await expect(currentPage(page, "/login")).toBeAttached();

@@ -1,30 +1,22 @@
+// Small helpers of the browser tests; the fixtures (backend, sign-in, console watch) are in ./fixtures.
 import AxeBuilder from "@axe-core/playwright";
-import { type ConsoleMessage, type Page, expect } from "@playwright/test";
-
-/** Collects console errors of a page, so a test can assert the app logged none. */
-export function watchConsoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message: ConsoleMessage) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
-
-export async function expectNoConsoleErrors(errors: string[]): Promise<void> {
-  await expect.poll(() => errors).toEqual([]);
-}
-
-/** Control API of the local backend (mounted for browser tests only). */
-export async function control(page: Page, action: string, body: unknown = {}): Promise<unknown> {
-  const response = await page.request.post(`/__control/${action}`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
+import { type Page, expect } from "@playwright/test";
 
 /** The page the app shows at the moment. */
 export function currentPage(page: Page, route: string) {
   return page.locator(`.kest-route-top[data-route="${route}"]`);
+}
+
+/** An element of the page on top by its view key (`data-key`). */
+export function byKey(page: Page, key: string) {
+  return page.locator(`.kest-route-top [data-key="${key}"]`);
+}
+
+/** Control API of the local backend that serves the page (mounted for browser tests only). */
+export async function control(page: Page, action: string, body: unknown = {}): Promise<unknown> {
+  const response = await page.request.post(`/__control/${action}`, { data: body });
+  expect(response.ok()).toBe(true);
+  return response.json();
 }
 
 /** A request as the local backend logged it. */
@@ -43,10 +35,30 @@ export async function requests(page: Page, path?: string): Promise<LoggedRequest
   return logged;
 }
 
-/** No serious or critical accessibility violation in what is shown now (or inside `selector`). */
+/**
+ * No serious or critical accessibility violation in what is shown now (or inside `selector`).
+ * The scan runs with reduced motion, so no transition is caught half-way; the label-in-name
+ * rule (WCAG 2.5.3), which axe leaves off by default, runs too.
+ */
 export async function expectAccessible(page: Page, selector?: string): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  const results = await (selector ? builder.include(selector) : builder).analyze();
-  const severe = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
-  expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`)).toEqual([]);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  try {
+    const builder = new AxeBuilder({ page }).options({ rules: { "label-content-name-mismatch": { enabled: true } } });
+    const results = await (selector ? builder.include(selector) : builder).analyze();
+    const severe = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+    expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`)).toEqual([]);
+  } finally {
+    await page.emulateMedia({ reducedMotion: null });
+  }
+}
+
+/**
+ * Stops the page's time a second from now (the clock must be installed): from here on only
+ * `page.clock.runFor` moves it, so a test can look at the screen just before and just after
+ * a delay ends, however slowly the machine runs.
+ */
+export async function pauseTime(page: Page): Promise<void> {
+  // a little ahead: the page's time runs on while this call travels
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }

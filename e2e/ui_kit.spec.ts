@@ -1,12 +1,15 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support";
 
 const key = (name: string) => `[data-key="${name}"]`;
 
 test.use({ hasTouch: true });
 
 test.describe("the UI kit", () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, consoleErrors }) => {
+    // the gallery shows the fallback of a picture that does not exist
+    consoleErrors.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.clock.install();
     await page.goto("/__uiKit");
     await expect(page.locator(key("uiKitGallery"))).toBeVisible();
   });
@@ -55,12 +58,12 @@ test.describe("the UI kit", () => {
     await page.locator(key("galleryShowAlert")).tap();
     const alert = page.getByText("Something went wrong");
     await expect(alert).toBeVisible();
-    await expect(alert).toBeHidden({ timeout: 6000 });
+    // the default bottom alert stays 3 s
+    await page.clock.runFor(3500);
+    await expect(alert).toBeHidden();
   });
 
   test("has no serious or critical accessibility violation", async ({ page }) => {
-    const results = await new AxeBuilder({ page }).include(key("uiKitGallery")).analyze();
-    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    await expectAccessible(page, key("uiKitGallery"));
   });
 });

@@ -38,6 +38,7 @@ export function registerAuthApi(endpoints: Endpoints): void {
     const contactId = typeof code === "string" ? state.deepLinkCodes.get(code) : undefined;
     const contact = contactId ? state.contacts.get(contactId) : undefined;
     if (!contact) return fail("This link is no longer valid.");
+    if (typeof code === "string" && state.oneTimeLinkCodes.delete(code)) state.deepLinkCodes.delete(code);
     const session = state.openSession(contact.id);
     return success({ contact: contactJson(state, contact, session.token) });
   });
