@@ -112,7 +112,8 @@ describe("WelcomeScreen", () => {
     const setLocale = vi.spyOn(KestDudeziv, "setLocale").mockResolvedValue(true);
     show();
     expect(document.querySelector(".kest-input-select__text")?.textContent).toBe("Français");
-    screen.getByRole("button", { name: "Language Selection" }).focus();
+    // the field's name holds the language it shows (label in name)
+    screen.getByRole("button", { name: "Language Selection: Français" }).focus();
     await userEvent.keyboard("{Enter}");
     await act(async () => undefined);
     expect(screen.getByRole("radio", { name: "Français" }).getAttribute("aria-checked")).toBe("true");
@@ -120,6 +121,7 @@ describe("WelcomeScreen", () => {
     await act(async () => undefined);
     expect(setLocale).toHaveBeenCalledWith("es");
     expect(document.querySelector(".kest-input-select__text")?.textContent).toBe("Español");
+    expect(screen.getByRole("button", { name: "Language Selection: Español" })).toBeTruthy();
   });
 
   it.each([

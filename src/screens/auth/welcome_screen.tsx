@@ -96,6 +96,8 @@ export interface WelcomeScreenProps {
 export const WelcomeScreen = observer(function WelcomeScreen({ services = appSignInServices }: WelcomeScreenProps) {
   const isMobile = useIsMobile();
   const [initialLanguage] = useState(preselectedLanguage);
+  // the language the field shows; its accessible name carries it, so a spoken command that names what is seen works
+  const [shownLanguage, setShownLanguage] = useState(initialLanguage.value);
   const [counter] = useState(() => new WelcomeLongPressCounter());
   const languageSelectKey = useRef<InputSelectHandle>(null);
   const started = useRef(false);
@@ -131,6 +133,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ services = appSig
   const onLanguageChanged = (chosen: LanguageEntry[]) => {
     const first = chosen[0];
     if (!first) return;
+    setShownLanguage(first.value);
     KestDudeziv.setLocale(first.key).catch((error: unknown) => Log.error("Changing the interface language failed", error));
   };
 
@@ -161,7 +164,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ services = appSig
           <p {...ParentKeysExtension.attribute(ParentKeys.pleaseSelectLanguage)} style={{ fontSize: 16, textAlign: "center", margin: "0 0 16px" }}>
             {KestSring.translate("please_select_language")}
           </p>
-          <UIKeyboardFocus onTap={openLanguageDropdown} canRequestFocus descendantsAreFocusable={false} skipTraversal={false} role="button" label="Language Selection" aria={{ "aria-haspopup": "dialog" }}>
+          <UIKeyboardFocus onTap={openLanguageDropdown} canRequestFocus descendantsAreFocusable={false} skipTraversal={false} role="button" label={`Language Selection: ${shownLanguage}`} aria={{ "aria-haspopup": "dialog" }}>
             <InputSelect<LanguageEntry>
               ref={languageSelectKey}
               hint={KestSring.translate("select_your_language")}
