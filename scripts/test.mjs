@@ -3,6 +3,7 @@
 // even when an earlier one failed, so one run shows everything; the last line sums the test counts.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { summarize, summaryLines } from "./test_summary.mjs";
 
 const steps = [];
 function run(name, command, args, env = {}) {
@@ -27,28 +28,11 @@ if (run("browser test build", "npx", ["vite", "build", "--mode", "e2e", "--outDi
   run("browser tests", "npx", ["playwright", "test"]);
 }
 
-function counts() {
-  let passed = 0;
-  let failed = 0;
-  let skipped = 0;
-  if (existsSync("reports/unit.json")) {
-    const unit = JSON.parse(readFileSync("reports/unit.json", "utf8"));
-    passed += unit.numPassedTests ?? 0;
-    failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
-    skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
-  }
-  if (existsSync("reports/e2e.json")) {
-    const e2e = JSON.parse(readFileSync("reports/e2e.json", "utf8"));
-    passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
-    failed += e2e.stats?.unexpected ?? 0;
-    skipped += e2e.stats?.skipped ?? 0;
-  }
-  return { passed, failed, skipped };
-}
-
 console.log("\n=== summary");
 for (const step of steps) console.log(`${step.ok ? "ok  " : "FAIL"} ${step.name} (${step.seconds} s)`);
-const { passed, failed, skipped } = counts();
+const report = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null);
+const summary = summarize({ unit: report("reports/unit.json"), e2e: report("reports/e2e.json") });
+const { passed, failed } = summary;
 const failedSteps = steps.filter((s) => !s.ok).length;
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+for (const line of summaryLines(summary)) console.log(line);
 process.exit(failedSteps > 0 || failed > 0 || passed === 0 ? 1 : 0);
