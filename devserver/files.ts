@@ -3,7 +3,7 @@
 // stands in for Cloud Storage in browser runs.
 import { existsSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, URL as NodeURL } from "node:url";
 import { deflateSync } from "node:zlib";
 import { DevState, type MessageState } from "./state";
 
@@ -104,7 +104,8 @@ export function toneWav(seconds: number, frequency = 440): Buffer {
   return Buffer.concat([header, data]);
 }
 
-const MEDIA_DIR = fileURLToPath(new URL("./media/", import.meta.url));
+// Node's own URL: a test with a browser-like global `URL` starts this server too
+const MEDIA_DIR = fileURLToPath(new NodeURL("./media/", import.meta.url));
 
 const seedMedia: Record<string, () => { type: string; bytes: Buffer } | null> = {
   "district.png": () => ({ type: "image/png", bytes: stripedPng(96, 96, [0, 89, 155], [0, 120, 200]) }),

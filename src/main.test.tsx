@@ -1,6 +1,8 @@
 import { act } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBackend } from "../devserver/backend";
+import { type DevServer, startDevServer } from "../devserver/server";
 import { Application } from "./application";
 import { Environment } from "./config/environment";
 import { APP_TITLE, KestDudeziv, trackAccessibilityFeaturesChanges } from "./kest_dudeziv";
@@ -18,14 +20,21 @@ describe("start-up", () => {
   let entries: LogEntry[];
   let restoreLog: () => void;
   let root: Root | null = null;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, configure: createBackend().configure });
+  });
+  afterAll(() => server.close());
 
   beforeEach(() => {
     Application.resetForTests();
     Routes.navigator.stack = [];
     entries = [];
     restoreLog = Log.captureForTests((entry) => entries.push(entry));
-    // the local backend's address: nothing in these tests leaves the machine
     testPlatform().encryptedStore.values.set("env", "Environment.development");
+    // the app's ping, requests and socket go to this test's own backend, never to one on port 3000
+    testPlatform().encryptedStore.values.set("customApiUrl", server.url);
   });
 
   afterEach(() => {
@@ -57,8 +66,8 @@ describe("start-up", () => {
   });
 
   it("goes on to the root view when the application fails to initialise", async () => {
-    vi.spyOn(Application.prototype, "init").mockImplementation(async () => {
-      Log.error("APP INIT ERROR: broken");
+    // the device locale cannot be read: the application's set-up fails half-way
+    vi.spyOn(testPlatform().localeEnvironment, "systemLocale").mockImplementation(() => {
       throw new Error("broken");
     });
     await start();
@@ -66,7 +75,7 @@ describe("start-up", () => {
       .filter((e) => e.name === "ERROR")
       .map(plain)
       .filter((text) => text.includes("APP INIT"));
-    expect(errors).toEqual([" APP INIT ERROR: broken ", " APP INIT ERROR Error: broken "]);
+    expect(errors).toEqual([" APP INIT ERROR: Error: broken ", " APP INIT ERROR Error: broken "]);
     expect(testPlatform().crashlytics.errors.filter((e) => e.message === "Error: broken")).toHaveLength(1);
     expect(document.querySelector("[data-route='/']")).not.toBeNull();
   });
