@@ -1,5 +1,7 @@
 import { render, screen } from "@testing-library/react";
+import { UIReaction } from "ui_toolkit/widgets/reaction_button/models/reaction";
 import { describe, expect, it } from "vitest";
+import { Utils } from "../utils";
 import { reactionsUtils } from "./reactions";
 
 const { reactions } = reactionsUtils;
@@ -30,10 +32,15 @@ describe("reactionsUtils.reactions", () => {
     expect([large!.width, large!.parentElement!.style.width]).toEqual([26, "32px"]);
   });
 
-  it("keeps the same views, so a reaction equals itself and differs from the others", () => {
+  it("keeps the same views, so the reaction a message names is found again wherever the list is read", () => {
     const [love, like] = reactions;
-    expect(love!.equals(reactionsUtils.reactions[0])).toBe(true);
+    // read again through the app's utilities, as the reactions box does
+    const again = Utils.reactions.find((reaction) => reaction.value === "love");
+    expect(love!.equals(again)).toBe(true);
     expect(love!.equals(like)).toBe(false);
+    // equality is by the views, not the value: the same reaction drawn anew is another reaction
+    const redrawn = new UIReaction(<span>love</span>, <span>love</span>, love!.value);
+    expect(love!.equals(redrawn)).toBe(false);
   });
 });
 

@@ -1,5 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBackend } from "../../../devserver/backend";
+import { type DevServer, startDevServer } from "../../../devserver/server";
 import { ContactsApi } from "../../api/contacts_api";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
@@ -63,12 +65,6 @@ async function lifecycle(...states: ("paused" | "resumed" | "inactive")[]): Prom
 }
 
 describe("RootScreen", () => {
-  it("connects the socket again after its first layout, also after a sign-out closed it", async () => {
-    render(<RootScreen>page</RootScreen>);
-    await settle(0);
-    expect(connect).toHaveBeenCalled();
-  });
-
   it("offers the push-permission screen while notifications are not allowed", async () => {
     testPlatform().pushMessaging.status = "notDetermined";
     render(<RootScreen>page</RootScreen>);
@@ -155,5 +151,34 @@ describe("RootScreen", () => {
     await lifecycle("paused", "resumed");
     await settle(0);
     expect(Routes.navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+});
+
+describe("RootScreen with the local backend", () => {
+  let server: DevServer;
+  const openSockets = async () => (await server.io.fetchSockets()).length;
+
+  beforeEach(async () => {
+    // the real connection this time, in real time
+    connect.mockRestore();
+    vi.useRealTimers();
+    server = await startDevServer({ testControl: true, configure: createBackend().configure });
+    testPlatform().encryptedStore.values.set("customApiUrl", server.url);
+    Application.config.cachedApiUrl = null;
+  });
+
+  afterEach(async () => {
+    SocketService.resetForTests();
+    await server.close();
+  });
+
+  it("connects the socket again after its first layout when a sign-out has closed it", async () => {
+    await SocketService.instance._connect();
+    await vi.waitFor(async () => expect(await openSockets()).toBe(1));
+    // what the sign-out does to the connection
+    SocketService.instance.close();
+    await vi.waitFor(async () => expect(await openSockets()).toBe(0));
+    render(<RootScreen>page</RootScreen>);
+    await vi.waitFor(async () => expect(await openSockets()).toBe(1));
   });
 });

@@ -31,9 +31,15 @@ describe("KestColors", () => {
     const colors = new KestColors();
     expect(colors.lerp(undefined, 0.5)).toBe(colors);
     expect(colors.lerp({}, 0.5)).toBe(colors);
-    const blended = colors.lerp(new KestColors(), 0.3);
-    expect(blended).not.toBe(colors);
-    expect({ ...blended }).toEqual({ ...colors });
+    // a theme on its way from other colours: the blend still lands on the fixed table, at any point
+    const other = Object.assign(new KestColors(), { textBrand: "#FF0000", divider: "#000000" });
+    for (const t of [0, 0.3, 1]) {
+      const blended = colors.lerp(other, t);
+      expect(blended).toBeInstanceOf(KestColors);
+      expect(blended).not.toBe(colors);
+      expect(blended).not.toBe(other);
+      expect([blended.textBrand, blended.divider, blended.textPrimary]).toEqual(["#00599B", "#E0E0E0", "#080808"]);
+    }
   });
 
   it("offers the same table as CSS custom properties", () => {

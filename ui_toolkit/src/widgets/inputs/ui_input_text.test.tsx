@@ -82,12 +82,15 @@ describe("UIInputText", () => {
     expect(field.value).toBe("123");
   });
 
-  it("focuses the field when the label column is tapped, unless disabled", async () => {
-    const { field, label, unmount } = renderField();
-    await userEvent.click(label()!);
+  it("focuses the field when the column is tapped anywhere, unless disabled", async () => {
+    // the view under the label: a tap there is no tap on a <label>, so only the column's own handler can focus the field
+    const { field, unmount } = renderField({ belowLabel: <p>Ask your school</p> });
+    await userEvent.click(screen.getByText("Ask your school"));
     expect(document.activeElement).toBe(field);
     unmount();
-    const disabled = renderField({ enabled: false });
+    const disabled = renderField({ enabled: false, belowLabel: <p>Ask your school</p> });
+    await userEvent.click(screen.getByText("Ask your school"));
+    expect(document.activeElement).not.toBe(disabled.field);
     expect(disabled.field.disabled).toBe(true);
     expect(disabled.box.dataset.outline).toBe("1 #767676");
   });

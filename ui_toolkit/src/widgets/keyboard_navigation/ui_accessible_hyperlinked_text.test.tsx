@@ -62,13 +62,19 @@ describe("UIAccessibleHyperlinkedText", () => {
   it("catches a link that fails to open", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     UIUrlLauncher.configure(() => Promise.reject(new Error("no browser")));
+    // an uncaught rejection in the tests' process surfaces as Node's event, not as a window event
     const rejections: unknown[] = [];
-    const onRejection = (event: PromiseRejectionEvent) => rejections.push(event.reason);
-    window.addEventListener("unhandledrejection", onRejection);
-    render(<UIAccessibleHyperlinkedText text="#1Terms#1" links={links} />);
-    await userEvent.click(screen.getByRole("button", { name: "Terms" }));
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    window.removeEventListener("unhandledrejection", onRejection);
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      render(<UIAccessibleHyperlinkedText text="#1Terms#1" links={links} />);
+      await userEvent.click(screen.getByRole("button", { name: "Terms" }));
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("Could not open https://example.org/terms", expect.any(Error)));
+      // Node reports an unhandled rejection after the microtasks of its turn
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
     expect(rejections).toEqual([]);
   });
 
