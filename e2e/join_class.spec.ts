@@ -95,3 +95,20 @@ test.describe("on a wide screen", () => {
     expect(await backend.requests("auth/logout")).toHaveLength(1);
   });
 });
+
+test("browser back on the details step of a first join returns to the code step", async ({ page, signIn }) => {
+  await page.clock.install();
+  await signIn("sam");
+  const joinPage = currentPage(page, "/home");
+  await byKey(page, "classCodeInput").fill("MATH4A");
+  // the code is checked once the typing has paused
+  await page.clock.runFor(1500);
+  await expect(joinPage.getByRole("heading", { name: "4A Math" })).toBeVisible();
+  await byKey(page, "classCodeSubmit").click();
+  await expect(byKey(page, "classCodeStudentName")).toBeVisible();
+
+  await page.goBack();
+  await expect(joinPage.locator(".kest-join-code-step")).toBeVisible();
+  await expect(byKey(page, "classCodeInput")).toHaveValue("MATH4A");
+  await expect(joinPage.getByRole("heading", { name: "4A Math" })).toBeVisible();
+});

@@ -126,8 +126,13 @@ describe("back navigation", () => {
     Routes.closeTopOverlay = () => false;
   });
 
-  it("leaves the app from the last page", async () => {
+  it("leaves the app from the last page once its guards allow it", async () => {
     void Routes.navigate("/welcome");
+    let allow = false;
+    Routes.navigator.top?.backGuards.add(() => allow);
+    await Routes.handleSystemBack();
+    expect([Routes.navigator.top?.name, testPlatform().appHistory.exits]).toEqual(["/welcome", 0]);
+    allow = true;
     await Routes.handleSystemBack();
     expect(testPlatform().appHistory.exits).toBe(1);
   });

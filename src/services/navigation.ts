@@ -75,14 +75,19 @@ export class Routes {
     return Routes.navigator.pop(result);
   }
 
-  /** The system back button and browser back: the top overlay first, then the page's guards. */
+  /**
+   * The system back button and browser back: the top overlay first, then the page's guards.
+   * The last page's guards are asked too before the app is left: the first join's details step
+   * goes back to its code step.
+   */
   static async handleSystemBack(): Promise<void> {
     if (Routes.closeTopOverlay()) return;
+    const top = Routes.navigator.top;
     if (Routes.navigator.canPop) {
       await Routes.navigator.maybePop();
       return;
     }
-    platform().appHistory.exit();
+    if (!top || (await Routes.navigator.backAllowed(top))) platform().appHistory.exit();
   }
 
   /** Builds the page of a path. */

@@ -103,10 +103,16 @@ export class NavigatorStore {
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
     if (!top || !this.canPop) return false;
-    for (const guard of [...top.backGuards]) {
+    if (!(await this.backAllowed(top))) return false;
+    return this.top === top ? this.pop(result) : false;
+  }
+
+  /** Whether every back guard of a page lets back navigation leave it (a guard may act itself and refuse). */
+  async backAllowed(entry: RouteEntry): Promise<boolean> {
+    for (const guard of [...entry.backGuards]) {
       if (!(await guard())) return false;
     }
-    return this.top === top ? this.pop(result) : false;
+    return true;
   }
 
   private leave(entry: RouteEntry, result: unknown, animate: boolean): void {

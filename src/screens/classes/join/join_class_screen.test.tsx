@@ -237,6 +237,24 @@ describe("JoinClassScreen", () => {
       expect(stack()).toEqual(["/home"]);
     });
 
+    it("goes back from the details step of a first join, the page alone on the stack, instead of leaving the app", async () => {
+      show("firstJoin");
+      await typeCode("MATH4A");
+      await pressJoin();
+      expect(byKey("classCodeStudentName")).toBeTruthy();
+
+      await act(async () => {
+        await Routes.handleSystemBack();
+      });
+      expect(testPlatform().appHistory.exits).toBe(0);
+      expect((codeInput() as HTMLInputElement).value).toBe("MATH4A");
+
+      await act(async () => {
+        await Routes.handleSystemBack();
+      });
+      expect(testPlatform().appHistory.exits).toBe(1);
+    });
+
     it.each([
       ["asks a contact without a name", sam, true],
       ["does not ask a contact with a name", maria, false],
