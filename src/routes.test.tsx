@@ -1,5 +1,8 @@
-import { isValidElement, type ReactElement } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { isValidElement, type ReactElement, StrictMode } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "./application";
+import { Environment } from "./config/environment";
 import { Router } from "./misc/router";
 import { RouteTransition, Routes } from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
@@ -100,6 +103,20 @@ describe("Routes", () => {
     const router = new Router();
     router.define("/a/:name", () => null);
     expect(router.match("/a/J%C3%BCrgen?code=12345")?.params).toEqual({ name: ["Jürgen"], code: ["12345"] });
+  });
+});
+
+describe("the hardware keyboard check", () => {
+  it.each(["/home", "/messages/inbox-1", "/compose", "/calendarEvents"])("runs once when %s is shown, never while its page renders", async (path) => {
+    Application._env = Environment.development;
+    const asked = vi.spyOn(testPlatform().nativeChannel, "hasHardwareKeyboard");
+    const page = buildFor(path);
+    expect(asked).not.toHaveBeenCalled();
+    const shown = render(<StrictMode>{page}</StrictMode>);
+    shown.rerender(<StrictMode>{buildFor(path)}</StrictMode>);
+    shown.rerender(<StrictMode>{buildFor(path)}</StrictMode>);
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledOnce();
   });
 });
 

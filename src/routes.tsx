@@ -1,3 +1,4 @@
+import { type ReactNode, useEffect, useRef } from "react";
 import { Application } from "./application";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
 import { JoinClassScreen } from "./screens/lazy_screens";
@@ -73,6 +74,17 @@ function checkHardwareKeyboard(): void {
   void AuthService.instance.mainStore.checkHardwareKeyboardConnected().catch((error: unknown) => Log.error("hardware keyboard check failed", error));
 }
 
+/** Asks once the page is shown, never while it renders: its fields follow the answer. */
+function CheckingHardwareKeyboard({ children }: { children: ReactNode }) {
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    checkHardwareKeyboard();
+  }, []);
+  return children;
+}
+
 function hasStudents(): boolean {
   return (AuthService.instance.contact?.groupedStudents.length ?? 0) > 0;
 }
@@ -104,31 +116,32 @@ export class Routes extends NavigationRoutes {
     const studentId = context.params.studentId?.[0];
     return <StudentDetailsScreen studentId={studentId ? studentId : "null"} classroomId={argText(context, "classroomId")} store={context.arguments.store} />;
   };
-  static readonly homeHandler: RouteHandler = (context) => {
-    checkHardwareKeyboard();
-    if (!AuthService.instance.token) return <ErrorScreen />;
-    if (!hasStudents()) return <JoinClassScreen isFirstJoin={true} />;
-    return <MainTabBar tabName={context.params.tabName?.[0] ?? "home"} />;
-  };
+  static readonly homeHandler: RouteHandler = (context) => (
+    <CheckingHardwareKeyboard>
+      {!AuthService.instance.token ? <ErrorScreen /> : !hasStudents() ? <JoinClassScreen isFirstJoin={true} /> : <MainTabBar tabName={context.params.tabName?.[0] ?? "home"} />}
+    </CheckingHardwareKeyboard>
+  );
   static readonly messagesHandler: RouteHandler = (context) => {
-    checkHardwareKeyboard();
     const date = context.arguments?.tappedMessageDate;
     return (
-      <MessagesScreen
-        inboxId={pathParam(context, "inboxId")}
-        inbox={context.arguments?.inbox ?? null}
-        isAppreciationWeekMessage={flag(context.arguments?.isAppreciationWeekMessage)}
-        tappedMessageDate={date instanceof Date ? date : null}
-        isFamilyPilot={flag(context.arguments?.isFamilyPilot)}
-      />
+      <CheckingHardwareKeyboard>
+        <MessagesScreen
+          inboxId={pathParam(context, "inboxId")}
+          inbox={context.arguments?.inbox ?? null}
+          isAppreciationWeekMessage={flag(context.arguments?.isAppreciationWeekMessage)}
+          tappedMessageDate={date instanceof Date ? date : null}
+          isFamilyPilot={flag(context.arguments?.isFamilyPilot)}
+        />
+      </CheckingHardwareKeyboard>
     );
   };
   static readonly announcementsHandler: RouteHandler = () => <AnnouncementsScreen isEmergency={false} />;
   static readonly emergencyMessagesHandler: RouteHandler = () => <AnnouncementsScreen isEmergency={true} />;
-  static readonly messageRecipientHandler: RouteHandler = () => {
-    checkHardwareKeyboard();
-    return <MessageRecipientSectionsScreen isAppreciationWeekMessage={storedFlag("/compose", "isAppreciationWeekMessage")} />;
-  };
+  static readonly messageRecipientHandler: RouteHandler = () => (
+    <CheckingHardwareKeyboard>
+      <MessageRecipientSectionsScreen isAppreciationWeekMessage={storedFlag("/compose", "isAppreciationWeekMessage")} />
+    </CheckingHardwareKeyboard>
+  );
   static readonly testHandler: RouteHandler = () => (
     <div className="kest-test-page">
       <header style={{ height: 56 }} />
@@ -200,11 +213,9 @@ export class Routes extends NavigationRoutes {
     if (!contactId || !tokenId) return <ErrorScreen />;
     return <EmailUnsubscribeScreen tokenId={tokenId} contactId={contactId} />;
   };
-  static readonly calendarEventsHandler: RouteHandler = () => {
-    checkHardwareKeyboard();
-    if (!AuthService.instance.token || !hasStudents()) return <WelcomeScreen />;
-    return <MobileTabBar tabName="events" />;
-  };
+  static readonly calendarEventsHandler: RouteHandler = () => (
+    <CheckingHardwareKeyboard>{!AuthService.instance.token || !hasStudents() ? <WelcomeScreen /> : <MobileTabBar tabName="events" />}</CheckingHardwareKeyboard>
+  );
   static readonly notFoundHandler: RouteHandler = () => <NotFountScreen />;
 
   /** Registers the not-found page and then every route, in this order. */

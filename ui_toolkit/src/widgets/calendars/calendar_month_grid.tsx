@@ -82,6 +82,8 @@ export function CalendarMonthGrid({ firstDay, lastDay, focusedDay, formattingLoc
   const gesture = useRef<{ pointerId: number; x: number; y: number; time: number; horizontal: boolean | null } | null>(null);
   const swallowNextClick = useRef(false);
   const callbacks = useRef({ onPageChanged, clampPage, firstMonth });
+  // slides still running: a grid that goes away ends them at once, so no timer outlives it
+  const slides = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
 
   useEffect(() => {
     callbacks.current = { onPageChanged, clampPage, firstMonth };
@@ -103,13 +105,26 @@ export function CalendarMonthGrid({ firstDay, lastDay, focusedDay, formattingLoc
         if (report) changed(addMonths(first, target));
       }
       return new Promise<void>((resolve) => {
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          slides.current.delete(timer);
           if (generation === slideGeneration.current) setSlideFrom(null);
           resolve();
         }, durationMs);
+        slides.current.set(timer, resolve);
       });
     },
   }));
+
+  useEffect(() => {
+    const running = slides.current;
+    return () => {
+      for (const [timer, finish] of running) {
+        clearTimeout(timer);
+        finish();
+      }
+      running.clear();
+    };
+  }, []);
 
   useEffect(() => {
     onCalendarCreated(controller);

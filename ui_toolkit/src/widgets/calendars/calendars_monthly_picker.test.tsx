@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CalendarMonthlyPicker } from "./calendars_monthly_picker";
@@ -248,5 +248,16 @@ describe("CalendarMonthlyPicker", () => {
     expand();
     const header = document.querySelector('[data-key="calendarMonthGrid"] [aria-hidden="true"]')!;
     expect(header.textContent).toBe("SMTWTFS");
+  });
+
+  it("leaves no slide timer behind when it goes away mid-slide", () => {
+    const { expand, chips } = renderPicker();
+    expand();
+    stripTestId();
+    swipe(300, 100);
+    fireEvent.click(chips()[6]!);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
