@@ -112,3 +112,42 @@ test("browser back on the details step of a first join returns to the code step"
   await expect(byKey(page, "classCodeInput")).toHaveValue("MATH4A");
   await expect(joinPage.getByRole("heading", { name: "4A Math" })).toBeVisible();
 });
+
+test("after SAVE on the student details the notification permission is offered once", async ({ page, signIn }) => {
+  await page.clock.install();
+  await signIn("sam", { notifications: "ask" });
+  const joinPage = currentPage(page, "/home");
+  await expect(joinPage.locator(".kest-join-code-step")).toBeVisible();
+  await byKey(page, "classCodeInput").fill("MATH4A");
+  await page.clock.runFor(1500);
+  await expect(joinPage.getByRole("heading", { name: "4A Math" })).toBeVisible();
+  await byKey(page, "classCodeSubmit").click();
+  await byKey(page, "classCodeStudentName").fill("Ana Lee");
+  await joinPage.getByRole("button", { name: "Relationship to student" }).click();
+  await page.getByRole("radio", { name: "Mother" }).click();
+  await byKey(page, "classCodeStudentSubmit").click();
+
+  await expect(currentPage(page, "/pushPermission")).toBeVisible();
+  await page.locator('[data-key="notAllowNotificationsButton"]').click();
+  await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
+  // the root screen's first-layout work is over: nothing else comes up
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/pushPermission"]')).toHaveCount(0);
+  await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
+});
+
+test("after JOIN with a student code the notification permission is offered once", async ({ page, signIn }) => {
+  await page.clock.install();
+  await signIn("sam", { notifications: "ask" });
+  await expect(currentPage(page, "/home").locator(".kest-join-code-step")).toBeVisible();
+  await byKey(page, "classCodeInput").fill("EMMA2024CODE");
+  await page.clock.runFor(1500);
+  await expect(currentPage(page, "/home").getByText("Welcome, Emma Chen!")).toBeVisible();
+  await byKey(page, "classCodeSubmit").click();
+
+  await expect(currentPage(page, "/pushPermission")).toBeVisible();
+  await page.locator('[data-key="notAllowNotificationsButton"]').click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/pushPermission"]')).toHaveCount(0);
+  await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
+});

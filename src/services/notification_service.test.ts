@@ -139,6 +139,17 @@ describe("NotificationService.showPermissionRequest", () => {
     expect(await offer(true)).toBe(true);
   });
 
+  it("offers it once when asked again while it is showing", async () => {
+    const first = service.showPermissionRequest();
+    const second = service.showPermissionRequest();
+    await vi.waitFor(() => expect(Routes.navigator.top?.name).toBe("/pushPermission"));
+    await second;
+    expect(Routes.navigator.stack.map((entry) => entry.name)).toEqual(["/", "/pushPermission"]);
+    Routes.pop(false);
+    await first;
+    expect(Routes.navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+
   it("never offers it once notifications are allowed", async () => {
     testPlatform().pushMessaging.status = "authorized";
     expect(await offer(true)).toBe(false);

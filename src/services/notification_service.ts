@@ -50,6 +50,8 @@ export class NotificationService {
   private readonly messaging: PushMessaging;
   private readonly now: () => number;
   private readonly subscriptions: Unsubscribe[];
+  /** An offer of the permission screen is running. */
+  private offeringPermission = false;
 
   constructor(options: NotificationServiceOptions = {}) {
     this.messaging = platform().pushMessaging;
@@ -174,10 +176,17 @@ export class NotificationService {
    * eight days after it was closed without allowing them.
    */
   async showPermissionRequest(): Promise<void> {
-    const days = Math.trunc((this.now() - (await this.lastRefusal())) / DAY_MS);
-    const status = await this.status;
-    if (days < PERMISSION_REQUEST_INTERVAL_DAYS || status === "authorized") return;
-    const answer = await Routes.navigate("/pushPermission", { transition: RouteTransition.modal });
-    if (answer !== true) await platform().preferences.setInt(PERMISSION_REQUEST_TIMESTAMP, this.now());
+    // asked again before an offer has ended (a second root screen coming up meanwhile): one screen is enough
+    if (this.offeringPermission) return;
+    this.offeringPermission = true;
+    try {
+      const days = Math.trunc((this.now() - (await this.lastRefusal())) / DAY_MS);
+      const status = await this.status;
+      if (days < PERMISSION_REQUEST_INTERVAL_DAYS || status === "authorized") return;
+      const answer = await Routes.navigate("/pushPermission", { transition: RouteTransition.modal });
+      if (answer !== true) await platform().preferences.setInt(PERMISSION_REQUEST_TIMESTAMP, this.now());
+    } finally {
+      this.offeringPermission = false;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
 import type { Router } from "../../misc/router";
 import { Routes } from "../../services/navigation";
 import type { NavigatorStore, RouteEntry } from "../../services/navigator_store";
@@ -6,9 +7,17 @@ import { FailedBuildBoundary } from "../failed_build_boundary";
 import { RouteEntryContext } from "./route_context";
 import "./navigator.css";
 
-/** The page's content, built by its route handler; a separate view so a failure stays inside the boundary. */
+/**
+ * The page's content, built by its route handler; a separate view so a failure stays inside the
+ * boundary. A leaving page keeps what it showed: built again from data that changed after it left
+ * (a sign-in completed on the next page), it could start screens of its own during its exit.
+ */
 const RouteBody = observer(function RouteBody({ entry, router }: { entry: RouteEntry; router: Router }) {
-  return <>{Routes.build(router, entry)}</>;
+  const shown = useRef<{ page: ReactNode } | null>(null);
+  if (entry.leaving && shown.current) return <>{shown.current.page}</>;
+  const page = Routes.build(router, entry);
+  shown.current = { page };
+  return <>{page}</>;
 });
 
 const RoutePage = observer(function RoutePage({ entry, router, isTop }: { entry: RouteEntry; router: Router; isTop: boolean }) {
