@@ -149,3 +149,30 @@ test.describe("accessibility of the shell screens", () => {
     });
   }
 });
+
+for (const [layout, viewport] of [
+  ["a wide screen", { width: 1280, height: 800 }],
+  ["a phone on its side", { width: 915, height: 412 }],
+] as const) {
+  test.describe(`signed in on ${layout}`, () => {
+    test.use({ viewport });
+
+    test("every tab page sits under the app bar with its tab links", async ({ page, signIn }) => {
+      await signIn("maria");
+      const top = page.locator(".kest-route-top");
+      const links = (name: string) => top.locator(".kest-main-app-bar").getByRole("button", { name, exact: true });
+      await expect(links("Home")).toHaveAttribute("aria-current", "page");
+      for (const [tab, path, screen] of [
+        ["Messages", "/home/messages", "InboxScreen"],
+        ["Calendar", "/home/events", "CalendarEventsScreen"],
+        ["Settings", "/home/profile", "ProfileScreen"],
+        ["Home", "/home", "HomeScreen"],
+      ] as const) {
+        await links(tab).click();
+        await expect(currentPage(page, path).getByRole("heading", { name: screen })).toBeVisible();
+        await expect(links(tab)).toHaveAttribute("aria-current", "page");
+      }
+      await expectAccessible(page);
+    });
+  });
+}

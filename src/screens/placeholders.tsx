@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { MainAppBar } from "../widgets/app_bars/main_app_bar";
 
 /**
  * Screens that the route table already names but that are not part of this build yet.
@@ -41,20 +42,27 @@ export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessag
 export const PdfView = placeholder("PdfView") as (props: { pdfView: string; title: string; type: unknown }) => ReactNode;
 export const EmailUnsubscribeScreen = placeholder("EmailUnsubscribeScreen") as (props: { tokenId: string; contactId: string }) => ReactNode;
 
-/** A tab page stand-in that still scrolls, so the tab bar's scroll-to-top has a view to move. */
-function tabPagePlaceholder(name: string) {
+/**
+ * A tab page stand-in under the main app bar, as every tab page sits (on wide screens the bar's
+ * tab links are the only way to the other tabs); its body still scrolls, so the tab bar's
+ * scroll-to-top has a view to move.
+ */
+function tabPagePlaceholder(name: string, currentRoute: string) {
   const Screen = ({ scrollController }: { scrollController?: { attach: (element: HTMLElement | null) => void } }) => (
-    <div ref={scrollController?.attach} className="kest-tab-page-placeholder" data-screen={name} style={{ height: "100%", overflowY: "auto" }}>
-      <Placeholder name={name}>
-        <div style={{ height: 2000 }} />
-      </Placeholder>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <MainAppBar currentRoute={currentRoute} />
+      <div ref={scrollController?.attach} className="kest-tab-page-placeholder" data-screen={name} style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <Placeholder name={name}>
+          <div style={{ height: 2000 }} />
+        </Placeholder>
+      </div>
     </div>
   );
   Screen.displayName = name;
   return Screen;
 }
 
-export const HomeScreen = tabPagePlaceholder("HomeScreen");
-export const InboxScreen = tabPagePlaceholder("InboxScreen");
-export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen");
-export const ProfileScreen = tabPagePlaceholder("ProfileScreen");
+export const HomeScreen = tabPagePlaceholder("HomeScreen", "home");
+export const InboxScreen = tabPagePlaceholder("InboxScreen", "messages");
+export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen", "calendarEvents");
+export const ProfileScreen = tabPagePlaceholder("ProfileScreen", "profile");
