@@ -197,3 +197,30 @@ test("the blocker's join link and the student blocker's log-out dialog pass the 
   await expect(dialog).toHaveCount(0);
   await expect(student).toBeAttached();
 });
+
+test("the support button draws its icon at the size of its layout, on a target of at least 24 px", async ({ page }) => {
+  await openWelcome(page);
+  const button = currentPage(page, "/welcome").getByRole("button", { name: "Chat to get help" });
+  const target = await button.boundingBox();
+  expect(target!.width).toBeGreaterThanOrEqual(24);
+  expect(target!.height).toBeGreaterThanOrEqual(24);
+  // the 30 px icon with 10 px around it, scaled as a whole into the 30 px disc
+  const icon = await button.locator('[data-icon="support"]').boundingBox();
+  expect([Math.round(icon!.width), Math.round(icon!.height)]).toEqual([18, 18]);
+});
+
+test("the code boxes draw their digits in the shipped Roboto Mono", async ({ page }) => {
+  const { number, digits } = SEED.maria;
+  await reachCodeScreen(page, digits, number);
+  await codeField(page, number).pressSequentially("12");
+  const box = currentPage(page, `/verificationCode/${number}`).locator(".kest-pin-input__box").first();
+  await expect(box).toHaveText("1");
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((face) => face.family.replaceAll('"', "") === "Roboto Mono" && face.status === "loaded");
+      }),
+    )
+    .toBe(true);
+});

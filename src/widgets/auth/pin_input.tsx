@@ -1,5 +1,7 @@
 import { type ChangeEvent, useId, useRef, useState } from "react";
 import { limitLength, UIKeyboardFocus, useColors } from "ui_toolkit";
+// the boxes' monospaced digits, shipped with the app so nothing is fetched at run time
+import "@fontsource/roboto-mono/400.css";
 
 export interface PinInputProps {
   /** Called with the whole code after each change. */

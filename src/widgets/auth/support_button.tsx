@@ -9,6 +9,12 @@ import "./support_button.css";
 
 const supportIcon = new SvgIconData("support");
 
+// The icon (30) with 10 of space around it is scaled as a whole to fit the 30 px disc.
+const discSize = 30;
+const iconFit = discSize / (30 + 2 * 10);
+const iconSize = 30 * iconFit;
+const iconSpace = 10 * iconFit;
+
 /** The round support-chat button of the app bars; it pulses while the chat is opening. */
 export const SupportButton = observer(function SupportButton() {
   const theme = useUITheme();
@@ -39,9 +45,9 @@ export const SupportButton = observer(function SupportButton() {
       <span
         className={loading ? "kest-support-button__disc kest-support-button__disc--loading" : "kest-support-button__disc"}
         aria-hidden={screenReader ? true : undefined}
-        style={{ display: "flex", alignItems: "center", justifyContent: "center", width: 30, height: 30, borderRadius: "50%", background: theme.primaryColor, marginRight: 16, boxSizing: "border-box", padding: 10 }}
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", width: discSize, height: discSize, borderRadius: "50%", background: theme.primaryColor, marginRight: 16, boxSizing: "border-box", padding: iconSpace }}
       >
-        <SvgIcon icon={supportIcon} size={10} fit="scale-down" style={{ transform: "scaleX(-1)" }} />
+        <SvgIcon icon={supportIcon} size={iconSize} fit="scale-down" style={{ transform: "scaleX(-1)" }} />
       </span>
     </UIKeyboardFocus>
   );
