@@ -221,6 +221,17 @@ describe("the local backend's files", () => {
   });
 });
 
+describe("the local backend's web site pages", () => {
+  it.each([
+    ["/website/terms-of-service/", "Terms of Service"],
+    ["/website/privacy-policy/", "Privacy Policy"],
+  ])("serves %s as a plain page", async (path, title) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect([response.status, response.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
+    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+});
+
 describe("the seed", () => {
   const seed = buildSeed();
 

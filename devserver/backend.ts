@@ -12,6 +12,7 @@ import { contactRoom, faultHandler, registerControl } from "./control";
 import { fileHandler, type StoredObject } from "./files";
 import type { DevServerContext } from "./server";
 import { DevState } from "./state";
+import { websiteHandler } from "./website";
 
 export interface Backend {
   state: DevState;
@@ -43,7 +44,7 @@ export function createBackend(state = new DevState()): Backend {
       for (const id of ["", ...state.students.keys()]) state.onStudentAdded(id);
 
       const objects = new Map<string, StoredObject>();
-      context.intercept.push(faultHandler(state), fileHandler(state, objects));
+      context.intercept.push(faultHandler(state), fileHandler(state, objects), websiteHandler);
 
       context.io.on("connection", (socket) => {
         // the app announces its contact after every connect; events for that contact reach this socket

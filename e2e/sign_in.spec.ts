@@ -224,3 +224,20 @@ test("the code boxes draw their digits in the shipped Roboto Mono", async ({ pag
     )
     .toBe(true);
 });
+
+test("the terms and privacy links open pages the local backend serves", async ({ page, context }) => {
+  await openWelcome(page);
+  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+  const login = currentPage(page, "/login");
+  for (const [name, path, heading] of [
+    ["Terms of Service", "/website/terms-of-service/", "Terms of Service"],
+    ["Privacy Policy", "/website/privacy-policy/", "Privacy Policy"],
+  ] as const) {
+    const opened = context.waitForEvent("page");
+    await login.getByRole("button", { name }).click();
+    const site = await opened;
+    await expect(site.getByRole("heading", { level: 1 })).toHaveText(heading);
+    expect(new URL(site.url()).pathname).toBe(path);
+    await site.close();
+  }
+});
