@@ -24,6 +24,8 @@ export {
   type UITextCapitalization,
   type UITextInputAction,
   type UITextInputFormatter,
+  type UITextEditingValue,
+  caretAtEnd,
 } from "./widgets/inputs/ui_input_text";
 export { UIFocusNode, UITextEditingController } from "./widgets/inputs/ui_text_editing_controller";
 export { isActivationKey, isMainEnter, isSpace } from "./widgets/keyboard_navigation/activation_keys";

@@ -159,16 +159,32 @@ describe("InputPhoneNumberScreen", () => {
   });
 });
 
+/** A value written with "|" where the caret stands. */
+function edit(marked: string) {
+  const caret = marked.indexOf("|");
+  const text = marked.replace("|", "");
+  const at = caret < 0 ? text.length : caret;
+  return { text, selectionStart: at, selectionEnd: at };
+}
+
 describe("formatPhoneInput", () => {
   it.each([
-    ["", "+1 (555) 123-4567", "555 123 4567"],
-    ["", "15551234567", "555 123 4567"],
-    ["", "555-123-4567", "555 123 4567"],
-    ["555 123", "555 1234", "555 123 4"],
-    ["555 123 4567", "555 123 45678", "555 123 4567"],
-    ["", "25551234567", "255 512 3456"],
+    ["|", "+1 (555) 123-4567|", "555 123 4567|"],
+    ["|", "15551234567|", "555 123 4567|"],
+    ["|", "555-123-4567|", "555 123 4567|"],
+    ["555 123|", "555 1234|", "555 123 4|"],
+    ["555 123 4567|", "555 123 45678|", "555 123 4567|"],
+    ["|", "25551234567|", "255 512 3456|"],
+    // an edit in the middle keeps the caret where it was: delete the 4th digit, then type 9
+    ["555 1|23 4567", "555 |23 4567", "555| 234 567"],
+    ["555| 234 567", "5559| 234 567", "555 9|23 4567"],
+    // Backspace just after a space of the mask, and Delete just before one, take the digit beside it
+    ["555 |123 4567", "555|123 4567", "55|1 234 567"],
+    ["555| 123 4567", "555|123 4567", "555| 234 567"],
+    // a paste in the middle leaves the caret after what was pasted
+    ["555 |", "555 12|", "555 12|"],
   ])("turns %j edited to %j into %j", (before, after, shown) => {
-    expect(formatPhoneInput(before, after)).toBe(shown);
+    expect(formatPhoneInput(edit(before), edit(after))).toEqual(edit(shown));
   });
 });
 

@@ -117,9 +117,10 @@ export const InputPhoneNumberScreen = observer(function InputPhoneNumberScreen({
             inputFormatters={[formatPhoneInput]}
             errorText={state.errorText}
             onChanged={(text) => state.onNumberChanged(text)}
+            onSubmitted={send}
             dataKey={ParentKeysExtension.key(ParentKeys.phoneNumberInput)}
             textInputAction="next"
-            inputAttributes={{ "aria-label": "Phone Number Input", autoComplete: "tel-national", name: "phone", type: "tel" }}
+            inputAttributes={{ "aria-label": "Phone Number Input", autoComplete: "tel-national", name: "phone", type: "tel", dir: "ltr" }}
           />
         </div>
       </div>

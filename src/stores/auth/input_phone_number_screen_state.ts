@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import type { UITextEditingValue } from "ui_toolkit";
 import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import { RouteTransition } from "../../services/navigation";
@@ -35,19 +36,46 @@ export function maskPhoneDigits(digits: string): string {
   return applyMask(digitsOf(digits).slice(0, nationalDigits), phoneMask());
 }
 
-/**
- * The field's formatter: keeps digits only, in the mask, at most ten. A pasted or autofilled
- * number that carries the country code ("+1 (555) 123-4567", "15551234567") gives its ten
- * national digits; an eleventh digit typed into a full field is refused.
- */
-export function formatPhoneInput(oldValue: string, newValue: string): string {
-  let digits = digitsOf(newValue);
-  if (digits.length > nationalDigits) {
-    const pasted = digits.length - digitsOf(oldValue).length > 1 || newValue.trimStart().startsWith("+");
-    if (pasted && digits.length === nationalDigits + 1 && digits.startsWith("1")) digits = digits.slice(1);
-    else if (!pasted) return oldValue;
+/** The offset in `text` just after its `count`-th digit (0 for none). */
+function offsetAfterDigits(text: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let index = 0; index < text.length; index++) {
+    if (/\d/.test(text.charAt(index)) && ++seen === count) return index + 1;
   }
-  return maskPhoneDigits(digits);
+  return text.length;
+}
+
+/**
+ * The field's formatter: keeps digits only, in the mask, at most ten, with the caret where the
+ * edit was (it stands after as many digits as before the edit's caret). A pasted or autofilled
+ * number that carries the country code ("+1 (555) 123-4567", "15551234567") gives its ten
+ * national digits; an eleventh digit typed into a full field is refused. Backspace or Delete on
+ * a space of the mask takes the digit beside it, as the space itself would only come back.
+ */
+export function formatPhoneInput(oldValue: UITextEditingValue, newValue: UITextEditingValue): UITextEditingValue {
+  const oldDigits = digitsOf(oldValue.text);
+  let digits = digitsOf(newValue.text);
+  let caret = digitsOf(newValue.text.slice(0, newValue.selectionEnd)).length;
+  if (digits === oldDigits && newValue.text.length < oldValue.text.length && oldValue.selectionStart === oldValue.selectionEnd) {
+    const backspace = newValue.selectionEnd < oldValue.selectionEnd;
+    const removed = backspace ? caret - 1 : caret;
+    if (removed >= 0 && removed < digits.length) {
+      digits = digits.slice(0, removed) + digits.slice(removed + 1);
+      caret = removed;
+    }
+  }
+  if (digits.length > nationalDigits) {
+    const pasted = digits.length - oldDigits.length > 1 || newValue.text.trimStart().startsWith("+");
+    if (!pasted) return oldValue;
+    if (digits.length === nationalDigits + 1 && digits.startsWith("1")) {
+      digits = digits.slice(1);
+      caret = Math.max(0, caret - 1);
+    }
+  }
+  const text = maskPhoneDigits(digits);
+  const offset = offsetAfterDigits(text, Math.min(caret, nationalDigits));
+  return { text, selectionStart: offset, selectionEnd: offset };
 }
 
 /** The number a contact has on file, as the field shows it: its ten national digits in the mask. */

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { UIInputText, type UIInputTextProps } from "./ui_input_text";
+import { caretAtEnd, UIInputText, type UIInputTextProps, type UITextInputFormatter } from "./ui_input_text";
 import { UITextEditingController } from "./ui_text_editing_controller";
 
 function renderField(props: Partial<UIInputTextProps> = {}) {
@@ -76,7 +76,7 @@ describe("UIInputText", () => {
   });
 
   it("applies input filters to each edit", async () => {
-    const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, "");
+    const digitsOnly: UITextInputFormatter = (_old, next) => caretAtEnd(next.text.replace(/\D/g, ""));
     const { field } = renderField({ inputFormatters: [digitsOnly] });
     await userEvent.type(field, "1a2b3");
     expect(field.value).toBe("123");

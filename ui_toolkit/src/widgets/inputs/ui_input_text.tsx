@@ -2,8 +2,10 @@ import {
   type ChangeEvent,
   type CSSProperties,
   type InputHTMLAttributes,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type SyntheticEvent,
   useId,
   useLayoutEffect,
   useRef,
@@ -20,8 +22,23 @@ export type UITextInputAction = "done" | "next" | "go" | "search" | "send" | "pr
 export type UITextCapitalization = "none" | "sentences" | "words" | "characters";
 export type UITextAlign = "left" | "right" | "center" | "start" | "end";
 
-/** Rewrites each edit: given the text before and after it, answers the text to keep. */
-export type UITextInputFormatter = (oldValue: string, newValue: string) => string;
+/** A field's text and its selection (a caret when start and end are equal), as offsets into the text. */
+export interface UITextEditingValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/**
+ * Rewrites each edit: given the value before and after it, answers the value to keep, caret
+ * included, so an edit in the middle of formatted text keeps the caret where the edit was.
+ */
+export type UITextInputFormatter = (oldValue: UITextEditingValue, newValue: UITextEditingValue) => UITextEditingValue;
+
+/** A value whose caret stands at the end of its text. */
+export function caretAtEnd(text: string): UITextEditingValue {
+  return { text, selectionStart: text.length, selectionEnd: text.length };
+}
 
 export interface UIInputTextProps {
   label?: string;
@@ -33,6 +50,8 @@ export interface UIInputTextProps {
   controller?: UITextEditingController;
   focusNode?: UIFocusNode;
   onChanged?: (text: string) => void;
+  /** Enter (the keyboard's action key) in a one-line field, with the text as it stands. */
+  onSubmitted?: (text: string) => void;
   enabled?: boolean;
   /** No on-screen keyboard opens; a hardware keyboard still types. */
   readOnlyKeyboard?: boolean;
@@ -141,10 +160,23 @@ export function UIInputText(props: UIInputTextProps) {
   );
   const [hasFocus, setHasFocus] = useState(false);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // the selection before the edit that is coming, and the one a formatter chose for the text it kept
+  const selection = useRef({ start: 0, end: 0 });
+  const pendingSelection = useRef<{ start: number; end: number } | null>(null);
 
 
   const multiline = maxLines > 1 || keyboardType === "multiline";
   const lineHeight = Math.round(fontSize * 1.25);
+
+  // React writes a changed value with the caret at its end: put it back where the formatter wants it
+  useLayoutEffect(() => {
+    const element = field.current;
+    const wanted = pendingSelection.current;
+    pendingSelection.current = null;
+    if (!element || !wanted || element.ownerDocument.activeElement !== element) return;
+    element.setSelectionRange(wanted.start, wanted.end);
+    selection.current = wanted;
+  }, [text]);
 
   useLayoutEffect(() => {
     const element = field.current;
@@ -166,13 +198,34 @@ export function UIInputText(props: UIInputTextProps) {
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const before = controller.text;
-    let next = event.target.value;
+    const target = event.target;
+    const before: UITextEditingValue = { text: controller.text, selectionStart: selection.current.start, selectionEnd: selection.current.end };
+    const typed = target.value;
+    let next: UITextEditingValue = { text: typed, selectionStart: target.selectionStart ?? typed.length, selectionEnd: target.selectionEnd ?? typed.length };
     for (const format of inputFormatters) next = format(before, next);
-    next = limitLength(before, next, maxLength);
-    if (next === before) return;
-    controller.text = next;
-    props.onChanged?.(next);
+    const limited = limitLength(before.text, next.text, maxLength);
+    if (limited !== next.text) next = { text: limited, selectionStart: Math.min(next.selectionStart, limited.length), selectionEnd: Math.min(next.selectionEnd, limited.length) };
+    if (next.text === before.text) {
+      // a refused edit: the field keeps its text and its caret
+      target.value = before.text;
+      target.setSelectionRange(before.selectionStart, before.selectionEnd);
+      return;
+    }
+    pendingSelection.current = { start: next.selectionStart, end: next.selectionEnd };
+    selection.current = pendingSelection.current;
+    controller.text = next.text;
+    props.onChanged?.(next.text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== "Enter" || multiline || !props.onSubmitted || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    props.onSubmitted(controller.text);
+  };
+
+  const onSelect = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const element = event.currentTarget;
+    selection.current = { start: element.selectionStart ?? 0, end: element.selectionEnd ?? 0 };
   };
 
   const onColumnClick = (event: MouseEvent) => {
@@ -210,6 +263,8 @@ export function UIInputText(props: UIInputTextProps) {
     ref: attach,
     value: text,
     onChange,
+    onSelect,
+    onKeyDown,
     onFocus: () => {
       setHasFocus(true);
       focus.setFocused(true);
