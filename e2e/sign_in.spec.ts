@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
 import { expect, Families, test } from "./fixtures";
+import { codeField, openWelcome, phoneField, reachCodeScreen } from "./sign_in_road";
 import { currentPage, expectAccessible, pauseTime } from "./support";
 
 const SEED = {
@@ -7,29 +7,6 @@ const SEED = {
   pat: { ...Families.pat, digits: Families.pat.national },
   newFamily: { number: "+15551234567", digits: "5551234567", shown: "555 123 4567" },
 };
-
-function phoneField(page: Page) {
-  return currentPage(page, "/login").getByRole("textbox", { name: "Phone Number Input" });
-}
-
-function codeField(page: Page, number: string) {
-  return currentPage(page, `/verificationCode/${number}`).getByRole("textbox", { name: "Enter Verification Code" });
-}
-
-async function openWelcome(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(currentPage(page, "/welcome").locator('[data-key="welcomeTitle"]')).toBeVisible();
-}
-
-/** Welcome (English), the number with the box ticked, NEXT: on the code screen of that number. */
-async function reachCodeScreen(page: Page, digits: string, number: string): Promise<void> {
-  await openWelcome(page);
-  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
-  await phoneField(page).fill(digits);
-  await currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" }).check();
-  await currentPage(page, "/login").getByRole("button", { name: "NEXT" }).click();
-  await expect(codeField(page, number)).toBeVisible();
-}
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(["notifications"]);
@@ -164,7 +141,7 @@ test("resending the code shows its alert for 2 s, and the change-number link kee
   await pauseTime(page);
   const codeScreen = currentPage(page, `/verificationCode/${number}`);
   await codeScreen.getByRole("button", { name: "Resend code" }).click();
-  const alert = page.getByText(`We sent a new code to ${shown}`);
+  const alert = page.getByText(`We sent a new code to \u2066${shown}\u2069`);
   await expect(alert).toBeVisible();
   await page.clock.runFor(1900);
   await expect(alert).toBeVisible();
@@ -196,48 +173,4 @@ test("the blocker's join link and the student blocker's log-out dialog pass the 
   await dialog.getByRole("button", { name: "CANCEL" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(student).toBeAttached();
-});
-
-test("the support button draws its icon at the size of its layout, on a target of at least 24 px", async ({ page }) => {
-  await openWelcome(page);
-  const button = currentPage(page, "/welcome").getByRole("button", { name: "Chat to get help" });
-  const target = await button.boundingBox();
-  expect(target!.width).toBeGreaterThanOrEqual(24);
-  expect(target!.height).toBeGreaterThanOrEqual(24);
-  // the 30 px icon with 10 px around it, scaled as a whole into the 30 px disc
-  const icon = await button.locator('[data-icon="support"]').boundingBox();
-  expect([Math.round(icon!.width), Math.round(icon!.height)]).toEqual([18, 18]);
-});
-
-test("the code boxes draw their digits in the shipped Roboto Mono", async ({ page }) => {
-  const { number, digits } = SEED.maria;
-  await reachCodeScreen(page, digits, number);
-  await codeField(page, number).pressSequentially("12");
-  const box = currentPage(page, `/verificationCode/${number}`).locator(".kest-pin-input__box").first();
-  await expect(box).toHaveText("1");
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        await document.fonts.ready;
-        return [...document.fonts].some((face) => face.family.replaceAll('"', "") === "Roboto Mono" && face.status === "loaded");
-      }),
-    )
-    .toBe(true);
-});
-
-test("the terms and privacy links open pages the local backend serves", async ({ page, context }) => {
-  await openWelcome(page);
-  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
-  const login = currentPage(page, "/login");
-  for (const [name, path, heading] of [
-    ["Terms of Service", "/website/terms-of-service/", "Terms of Service"],
-    ["Privacy Policy", "/website/privacy-policy/", "Privacy Policy"],
-  ] as const) {
-    const opened = context.waitForEvent("page");
-    await login.getByRole("button", { name }).click();
-    const site = await opened;
-    await expect(site.getByRole("heading", { level: 1 })).toHaveText(heading);
-    expect(new URL(site.url()).pathname).toBe(path);
-    await site.close();
-  }
 });

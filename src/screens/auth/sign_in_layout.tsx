@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { UIButton, UIKeyboardFocus } from "ui_toolkit";
+import { pinnedActionClass } from "../../widgets/overlay/bottom_alert_bar";
 import { useIsMobile } from "../../widgets/responsive/use_viewport";
 
 /**
@@ -27,7 +28,11 @@ export function SignInPage({ className, appBar, children, next }: { className: s
           {isMobile ? null : next}
         </div>
       </main>
-      {isMobile ? <div style={{ flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>{next}</div> : null}
+      {isMobile ? (
+        <div className={pinnedActionClass} style={{ flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+          {next}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -121,8 +121,25 @@ describe("VerificationCodeScreen", () => {
     expect(subtitle.querySelector("strong")?.textContent).toBe(shown);
     await userEvent.click(screen.getByRole("button", { name: "resend_code" }));
     await settle();
-    expect(screen.getByText(`We sent a new code to ${shown}`)).toBeTruthy();
+    // the number is isolated left to right, so it keeps its order in a right-to-left sentence
+    expect(screen.getByText(`We sent a new code to \u2066${shown}\u2069`)).toBeTruthy();
     expect(services.callsOf("requestVerificationCode")).toEqual([[number]]);
+  });
+
+  it("clears the old digits and their error when a new code is asked for, and ignores a second tap meanwhile", async () => {
+    let answer: (response: ReturnType<typeof anAnswer>) => void = () => undefined;
+    services.requestAnswer = () => new Promise((resolve) => (answer = resolve));
+    show();
+    await userEvent.type(codeField(), "99999");
+    expect(boxes()).toEqual(["9", "9", "9", "9", "9"]);
+    await userEvent.click(screen.getByRole("button", { name: "resend_code" }));
+    await userEvent.click(screen.getByRole("button", { name: "resend_code" }));
+    expect([codeField().value, boxes().join("")]).toEqual(["", ""]);
+    expect(services.callsOf("requestVerificationCode")).toHaveLength(1);
+    answer(anAnswer(true));
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "resend_code" }));
+    expect(services.callsOf("requestVerificationCode")).toHaveLength(2);
   });
 
   it("shows a refused resend for 2 s and keeps NEXT disabled until the code is edited", async () => {

@@ -24,7 +24,17 @@ function subtitleParts(formattedNumber: string): ReactNode[] {
   const sentence = AppLocalizations.translate("enter_verification_code", [formattedNumber]).replaceAll("*", "");
   if (formattedNumber === "") return [sentence];
   const pieces = sentence.split(formattedNumber);
-  return pieces.flatMap((piece, index) => (index === 0 ? [piece] : [<strong key={index}>{formattedNumber}</strong>, piece]));
+  // the number reads left to right also inside a right-to-left sentence
+  return pieces.flatMap((piece, index) =>
+    index === 0
+      ? [piece]
+      : [
+          <strong key={index} dir="ltr">
+            {formattedNumber}
+          </strong>,
+          piece,
+        ],
+  );
 }
 
 /**
@@ -79,7 +89,14 @@ export const VerificationCodeScreen = observer(function VerificationCodeScreen({
         {subtitleParts(state.formattedPhoneNumber)}
       </p>
       <div style={{ width: "100%", maxWidth: isMobile ? 1000 : 300, margin: "0 auto", display: "flex", justifyContent: "center" }}>
-        <PinInput onChanged={(code) => state.onCodeChanged(code)} error={state.errorText} dataKey={ParentKeysExtension.key(ParentKeys.verificationCodeInput)} />
+        <PinInput
+          value={state.verificationCode}
+          onChanged={(code) => state.onCodeChanged(code)}
+          onSubmitted={() => void state.loginButtonTapped()}
+          error={state.errorText}
+          dataKey={ParentKeysExtension.key(ParentKeys.verificationCodeInput)}
+          autoFocus
+        />
       </div>
       <div aria-live="polite" className="kest-verification-code-screen__error" style={{ color: colors.textError, fontSize: 14, textAlign: "center" }}>
         {state.errorText}

@@ -29,6 +29,11 @@ export function formatPhoneNumberForDisplay(phoneNumber: string): string {
   return phoneNumber.replace("+1", "").replace(/\d{10}/g, (run) => `${run.slice(0, 3)} ${run.slice(3, 6)} ${run.slice(6)}`);
 }
 
+/** A number kept left to right inside a sentence of any direction (Unicode isolates). */
+export function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 function messageOf(response: ApiResponse): string {
   return response.message ? response.message : "error";
 }
@@ -38,6 +43,8 @@ export class VerificationCodeScreenState {
   verificationCode = "";
   errorText = "";
   loading = false;
+  /** A resend request is running; another tap waits for it to end. */
+  resending = false;
   private mounted = true;
   private viewTracked = false;
 
@@ -45,15 +52,17 @@ export class VerificationCodeScreenState {
     readonly props: VerificationCodeScreenProps,
     private readonly services: SignInServices = appSignInServices,
   ) {
-    makeObservable<VerificationCodeScreenState, "fail">(
+    makeObservable<VerificationCodeScreenState, "fail" | "startResend">(
       this,
       {
         verificationCode: observable,
         errorText: observable,
         loading: observable,
+        resending: observable,
         isNextEnabled: computed,
         onCodeChanged: action,
         fail: action,
+        startResend: action,
       },
       { name: "_VerificationCodeScreenState" },
     );
@@ -195,34 +204,50 @@ export class VerificationCodeScreenState {
     }
   }
 
-  /** The resend link; no waiting time between taps. */
+  /** A new code is on its way: the digits of the old one and their error go. */
+  private startResend(): void {
+    this.resending = true;
+    this.verificationCode = "";
+    this.errorText = "";
+  }
+
+  /**
+   * The resend link; no waiting time between taps, but a tap while a resend is still
+   * running is ignored (one code is enough, and the first one's answer is still to come).
+   */
   readonly onResendCodeTap = asyncAction("_VerificationCodeScreenState.onResendCodeTap", this, function* () {
-    if (this.props.updatingNumber) {
+    if (this.resending) return;
+    this.startResend();
+    try {
+      if (this.props.updatingNumber) {
+        try {
+          yield this.services.updatePhoneNumber(this.phoneNumber);
+        } catch (error) {
+          Log.error("Sending the code again failed", error);
+        }
+        return;
+      }
+      this.services.trackEvent("Click resend code");
+      let text: string;
       try {
-        yield this.services.updatePhoneNumber(this.phoneNumber);
+        const response = (yield this.services.requestVerificationCode(this.phoneNumber)) as ApiResponse;
+        if (!this.mounted) return;
+        if (response.isSuccess) {
+          text = KestSring.translate("code_resent_to_number", [leftToRight(this.formattedPhoneNumber)]);
+        } else {
+          text = messageOf(response);
+          this.errorText = text;
+        }
       } catch (error) {
         Log.error("Sending the code again failed", error);
-      }
-      return;
-    }
-    this.services.trackEvent("Click resend code");
-    let text: string;
-    try {
-      const response = (yield this.services.requestVerificationCode(this.phoneNumber)) as ApiResponse;
-      if (!this.mounted) return;
-      if (response.isSuccess) {
-        text = KestSring.translate("code_resent_to_number", [this.formattedPhoneNumber]);
-      } else {
-        text = messageOf(response);
+        if (!this.mounted) return;
+        text = "error";
         this.errorText = text;
       }
-    } catch (error) {
-      Log.error("Sending the code again failed", error);
-      if (!this.mounted) return;
-      text = "error";
-      this.errorText = text;
+      Utils.showBottomAlert(text, { duration: resendAlertMs });
+    } finally {
+      this.resending = false;
     }
-    Utils.showBottomAlert(text, { duration: resendAlertMs });
   });
 
   /** The change-number link: back to the phone screen, the number still in its field. */

@@ -1,9 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import type { BottomAlert, OverlayStore } from "./overlay_store";
 
 // How far a finger must drag the bar before letting go dismisses it.
 const dismissDistancePx = 60;
+
+/** Marks a page's primary action pinned to the bottom edge (NEXT, JOIN, SAVE on phones): alerts show above it. */
+export const pinnedActionClass = "kest-pinned-action";
+
+/** The height of the shown page's pinned action, its system inset included; 0 when it has none. */
+function pinnedActionHeight(): number {
+  const action = document.querySelector(`.kest-route-top .${pinnedActionClass}`);
+  return action ? action.getBoundingClientRect().height : 0;
+}
 
 function AlertCard({ alert, store }: { alert: BottomAlert; store: OverlayStore }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -51,8 +60,13 @@ function AlertCard({ alert, store }: { alert: BottomAlert; store: OverlayStore }
 /** The floating bar at the bottom of the screen that shows one alert at a time; a live region for screen readers. */
 export const BottomAlertBar = observer(function BottomAlertBar({ store }: { store: OverlayStore }) {
   const alert = store.currentAlert;
+  // an alert must not cover the button the family is about to press
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (alert) setLift(pinnedActionHeight());
+  }, [alert]);
   return (
-    <div className="kest-bottom-alert-region" role="status" aria-live="polite">
+    <div className="kest-bottom-alert-region" role="status" aria-live="polite" style={lift > 0 ? { bottom: lift } : undefined}>
       {alert ? <AlertCard key={alert.id} alert={alert} store={store} /> : null}
     </div>
   );

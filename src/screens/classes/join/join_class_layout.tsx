@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { UIButton, UICircularProgress, UIKeyboardFocus } from "ui_toolkit";
+import { pinnedActionClass } from "../../../widgets/overlay/bottom_alert_bar";
 
 export interface JoinStepLayoutProps {
   children: ReactNode;
@@ -26,7 +27,11 @@ export function JoinStepLayout({ children, bottomButton, className }: JoinStepLa
           {children}
         </div>
       </div>
-      {bottomButton ? <div style={{ flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>{bottomButton}</div> : null}
+      {bottomButton ? (
+        <div className={pinnedActionClass} style={{ flexShrink: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+          {bottomButton}
+        </div>
+      ) : null}
     </div>
   );
 }

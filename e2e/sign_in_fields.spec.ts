@@ -1,0 +1,151 @@
+import { expect, Families, test } from "./fixtures";
+import { codeField, openWelcome, phoneField, reachCodeScreen } from "./sign_in_road";
+import { currentPage } from "./support";
+
+const maria = Families.maria;
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(["notifications"]);
+});
+
+test("the support button draws its icon at the size of its layout, on a target of at least 24 px", async ({ page }) => {
+  await openWelcome(page);
+  const button = currentPage(page, "/welcome").getByRole("button", { name: "Chat to get help" });
+  const target = await button.boundingBox();
+  expect(target!.width).toBeGreaterThanOrEqual(24);
+  expect(target!.height).toBeGreaterThanOrEqual(24);
+  // the 30 px icon with 10 px around it, scaled as a whole into the 30 px disc
+  const icon = await button.locator('[data-icon="support"]').boundingBox();
+  expect([Math.round(icon!.width), Math.round(icon!.height)]).toEqual([18, 18]);
+});
+
+test("the code boxes draw their digits in the shipped Roboto Mono", async ({ page }) => {
+  const { number } = maria;
+  await reachCodeScreen(page, maria.national, number);
+  await codeField(page, number).pressSequentially("12");
+  const box = currentPage(page, `/verificationCode/${number}`).locator(".kest-pin-input__box").first();
+  await expect(box).toHaveText("1");
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((face) => face.family.replaceAll('"', "") === "Roboto Mono" && face.status === "loaded");
+      }),
+    )
+    .toBe(true);
+});
+
+test("the terms and privacy links open pages the local backend serves", async ({ page, context }) => {
+  await openWelcome(page);
+  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+  const login = currentPage(page, "/login");
+  for (const [name, path, heading] of [
+    ["Terms of Service", "/website/terms-of-service/", "Terms of Service"],
+    ["Privacy Policy", "/website/privacy-policy/", "Privacy Policy"],
+  ] as const) {
+    const opened = context.waitForEvent("page");
+    await login.getByRole("button", { name }).click();
+    const site = await opened;
+    await expect(site.getByRole("heading", { level: 1 })).toHaveText(heading);
+    expect(new URL(site.url()).pathname).toBe(path);
+    await site.close();
+  }
+});
+
+test("a pasted code keeps all its digits, whatever stands between them", async ({ page, context }) => {
+  const { number } = maria;
+  await reachCodeScreen(page, maria.national, number);
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.evaluate(() => navigator.clipboard.writeText("123-45"));
+  await codeField(page, number).focus();
+  await page.keyboard.press("ControlOrMeta+V");
+  await expect(codeField(page, number)).toHaveValue("12345");
+  await expect(currentPage(page, `/verificationCode/${number}`).getByRole("button", { name: "NEXT" })).not.toHaveAttribute("aria-disabled", "true");
+});
+
+test.describe("the phone number field", () => {
+  test("keeps the caret where an edit in the middle was", async ({ page }) => {
+    await openWelcome(page);
+    await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+    const field = phoneField(page);
+    await field.pressSequentially("5551234567");
+    await expect(field).toHaveValue("555 123 4567");
+    // the caret after the fourth digit: erase it and type 9 in its place
+    await field.evaluate((element: HTMLInputElement) => element.setSelectionRange(5, 5));
+    await page.keyboard.press("Backspace");
+    await expect(field).toHaveValue("555 234 567");
+    await page.keyboard.type("9");
+    await expect(field).toHaveValue("555 923 4567");
+    expect(await field.evaluate((element: HTMLInputElement) => element.selectionStart)).toBe(5);
+  });
+
+  test("sends the number with Enter once NEXT is enabled", async ({ page }) => {
+    await openWelcome(page);
+    await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+    const field = phoneField(page);
+    await field.pressSequentially(maria.national);
+    await field.press("Enter");
+    // the age box is not ticked yet: NEXT is disabled and Enter does nothing
+    await expect(currentPage(page, "/login")).toBeVisible();
+    await currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" }).check();
+    await field.press("Enter");
+    await expect(codeField(page, maria.number)).toBeVisible();
+  });
+});
+
+test.describe("the code field", () => {
+  test("takes the focus on arrival, so the code can be typed at once", async ({ page }) => {
+    await reachCodeScreen(page, maria.national, maria.number);
+    await expect(codeField(page, maria.number)).toBeFocused();
+    await page.keyboard.type(maria.code);
+    await expect(codeField(page, maria.number)).toHaveValue(maria.code);
+  });
+
+  test("always edits at its end, wherever it is tapped", async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/Sign-in failed|status of 4\d\d/);
+    await reachCodeScreen(page, maria.national, maria.number);
+    const field = codeField(page, maria.number);
+    const codeScreen = currentPage(page, `/verificationCode/${maria.number}`);
+    await field.pressSequentially("99999");
+    await codeScreen.getByRole("button", { name: "NEXT" }).click();
+    await expect(codeScreen.locator(".kest-verification-code-screen__error")).not.toBeEmpty();
+    // a tap on the middle box, then the wrong code erased and the right one typed
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 5; i++) await page.keyboard.press("Backspace");
+    await page.keyboard.type("22222");
+    await expect(field).toHaveValue("22222");
+  });
+
+  test("Resend code clears the old code and its error, runs once however often it is tapped, and its message leaves NEXT in sight", async ({ page, backend, consoleErrors }) => {
+    consoleErrors.allow(/Sign-in failed|status of 4\d\d/);
+    await reachCodeScreen(page, maria.national, maria.number);
+    const codeScreen = currentPage(page, `/verificationCode/${maria.number}`);
+    const field = codeField(page, maria.number);
+    await field.pressSequentially("99999");
+    await codeScreen.getByRole("button", { name: "NEXT" }).click();
+    const error = codeScreen.locator(".kest-verification-code-screen__error");
+    await expect(error).not.toBeEmpty();
+
+    // the resend answer is held until both taps are in
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/auth/request_verification_code", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const resend = codeScreen.getByRole("button", { name: "Resend code" });
+    await resend.click();
+    await resend.click();
+    await expect(field).toHaveValue("");
+    await expect(error).toBeEmpty();
+    release();
+
+    const alert = page.getByText(`We sent a new code to \u2066${maria.shown}\u2069`);
+    await expect(alert).toBeVisible();
+    const next = (await codeScreen.getByRole("button", { name: "NEXT" }).boundingBox())!;
+    const shown = (await page.locator(".kest-bottom-alert").boundingBox())!;
+    expect(shown.y + shown.height, "the alert ends above NEXT").toBeLessThanOrEqual(next.y);
+    expect(await backend.requests("auth/request_verification_code")).toHaveLength(2);
+  });
+});
