@@ -149,3 +149,25 @@ test.describe("the code field", () => {
     expect(await backend.requests("auth/request_verification_code")).toHaveLength(2);
   });
 });
+
+test("in Arabic the page runs right to left, while the phone number and the code read left to right", async ({ page }) => {
+  await openWelcome(page);
+  const welcome = currentPage(page, "/welcome");
+  await welcome.getByRole("button", { name: "Language Selection" }).click();
+  await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await welcome.getByRole("button", { name: "التالي" }).click();
+
+  const field = phoneField(page);
+  await field.pressSequentially(maria.national);
+  expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+  await currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" }).check();
+  await currentPage(page, "/login").getByRole("button", { name: "التالي" }).click();
+
+  const codeScreen = currentPage(page, `/verificationCode/${maria.number}`);
+  await codeField(page, maria.number).pressSequentially("123");
+  const boxes = await codeScreen.locator(".kest-pin-input__box").evaluateAll((all) => all.map((box) => ({ x: box.getBoundingClientRect().x, text: box.textContent })));
+  expect(boxes.sort((a, b) => a.x - b.x).map((box) => box.text)).toEqual(["1", "2", "3", "", ""]);
+  const number = codeScreen.locator('[data-key="verificationCodeSubtitle"] strong');
+  expect(await number.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+});
