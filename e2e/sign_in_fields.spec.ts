@@ -171,3 +171,58 @@ test("in Arabic the page runs right to left, while the phone number and the code
   const number = codeScreen.locator('[data-key="verificationCodeSubtitle"] strong');
   expect(await number.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
 });
+
+/** Parts of the shown page that stick out of the screen or are cut off inside their own box. */
+async function clipped(page: import("@playwright/test").Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const problems: string[] = [];
+    if (document.documentElement.scrollWidth > width) problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+    const top = document.querySelector(".kest-route-top");
+    for (const element of top ? [...top.querySelectorAll<HTMLElement>("h1, h2, p, label, button, [role=button], input, .kest-pin-input__box, .kest-app-bar__title, .kest-app-bar__title *")] : []) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === "hidden") continue;
+      const name = `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.right > width + 1) problems.push(`${name} runs off the screen (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`);
+      else if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== "visible" && element.tagName !== "INPUT") problems.push(`${name} is cut off (${element.scrollWidth} > ${element.clientWidth})`);
+    }
+    return problems;
+  });
+}
+
+/** Whether the text of the app bar's title, as drawn, runs under the bar's support button. */
+async function titleUnderSupportButton(page: import("@playwright/test").Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = document.querySelector(".kest-route-top")!;
+    const title = top.querySelector(".kest-app-bar__title")!;
+    const button = top.querySelector('[aria-label="Chat to get help"]')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    return [...range.getClientRects()].some((text) => text.left < button.right && button.left < text.right && text.top < button.bottom && button.top < text.bottom);
+  });
+}
+
+for (const [what, viewport] of [
+  ["a 320 px wide screen", { width: 320, height: 640 }],
+  ["a phone at 200 % page zoom", { width: 206, height: 458 }],
+] as const) {
+  test(`on ${what} the sign-in screens reflow without clipping`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openWelcome(page);
+    expect(await clipped(page)).toEqual([]);
+    await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+    const login = currentPage(page, "/login");
+    await expect(phoneField(page)).toBeVisible();
+    expect(await clipped(page)).toEqual([]);
+    expect(await titleUnderSupportButton(page)).toBe(false);
+
+    await phoneField(page).fill(maria.national);
+    await login.getByRole("checkbox", { name: "Age Checkbox" }).check();
+    await login.getByRole("button", { name: "NEXT" }).click();
+    const codeScreen = currentPage(page, `/verificationCode/${maria.number}`);
+    await codeField(page, maria.number).pressSequentially("12345");
+    await expect(codeScreen.locator(".kest-pin-input__box")).toHaveCount(5);
+    for (const box of await codeScreen.locator(".kest-pin-input__box").all()) await expect(box).toBeInViewport({ ratio: 1 });
+    expect(await clipped(page)).toEqual([]);
+  });
+}

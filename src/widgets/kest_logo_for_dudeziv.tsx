@@ -12,7 +12,11 @@ export function KestLogoImage({ height }: { height: number }) {
 export function KestLogoForDudeziv({ large = false }: { large?: boolean }) {
   const theme = useUITheme();
   return (
-    <div className="kest-logo-for-dudeziv" style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", width: "fit-content", margin: "0 auto" }}>
+    // on a narrow bar (a small screen, a large zoom) the tag goes under the logo rather than off the screen
+    <div
+      className="kest-logo-for-dudeziv"
+      style={{ display: "inline-flex", flexWrap: "wrap", rowGap: 4, alignItems: "center", justifyContent: "center", width: "fit-content", maxWidth: "100%", margin: "0 auto" }}
+    >
       <span style={{ width: 5 }} />
       <KestLogoImage height={large ? 32 : 18} />
       {large ? null : (

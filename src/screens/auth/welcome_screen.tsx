@@ -183,7 +183,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ services = appSig
                 onPressed={onNextPressed}
                 onLongPressed={onLongPress}
                 dataKey={ParentKeysExtension.key(ParentKeys.welcomeNextButton)}
-                style={{ minWidth: 300, minHeight: 60 }}
+                style={{ minWidth: "min(300px, 100%)", minHeight: 60 }}
               />
             </UIKeyboardFocus>
           </div>

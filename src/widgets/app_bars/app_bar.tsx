@@ -23,7 +23,8 @@ export function AppBar({ leading, title, actions, centerTitle = false, bottom, b
   const titleStyle = theme.appBarTheme.titleTextStyle;
   return (
     <div className="kest-app-bar">
-      <div className="kest-app-bar__toolbar" style={{ display: "flex", alignItems: "center", height: toolbarHeight, position: "relative", color: theme.appBarTheme.iconColor }}>
+      {/* 56 px high, and higher when a long title (a small screen, a large zoom) wraps: it reflows instead of being cut */}
+      <div className="kest-app-bar__toolbar" style={{ display: "flex", alignItems: "center", minHeight: toolbarHeight, position: "relative", color: theme.appBarTheme.iconColor }}>
         {leading ? <div style={{ width: toolbarHeight, height: toolbarHeight, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>{leading}</div> : null}
         <div
           className="kest-app-bar__title"
@@ -36,12 +37,12 @@ export function AppBar({ leading, title, actions, centerTitle = false, bottom, b
             display: "flex",
             alignItems: "center",
             justifyContent: centerTitle ? "center" : "flex-start",
+            textAlign: centerTitle ? "center" : "start",
             color: titleStyle.color,
             fontSize: titleStyle.fontSize,
             fontWeight: titleStyle.fontWeight,
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            textOverflow: "ellipsis",
+            overflowWrap: "break-word",
+            paddingBlock: 4,
           }}
         >
           {title}
