@@ -226,3 +226,63 @@ for (const [what, viewport] of [
     expect(await clipped(page)).toEqual([]);
   });
 }
+
+type Stop = { name: string; top: number; bottom: number; left: number };
+
+/** The keyboard stops of the shown page in Tab order, once round from the page's start, with where each is drawn. */
+async function tabStops(page: import("@playwright/test").Page): Promise<Stop[]> {
+  // Tab from wherever the focus is, once round: the stops after leaving the page come first
+  const seen: (Stop | null)[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element?.closest(".kest-route-top")) return null;
+      // where it starts: a link that wraps begins at the end of one line and goes on at the start of the next
+      const box = element.getClientRects()[0] ?? element.getBoundingClientRect();
+      return { name: (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 30), top: box.top, bottom: box.bottom, left: box.left };
+    });
+    if (stop && seen.some((before) => before?.name === stop.name && seen.includes(null))) break;
+    seen.push(stop);
+  }
+  const start = seen.lastIndexOf(null);
+  return [...seen.slice(start + 1), ...seen.slice(0, start)].filter((stop): stop is Stop => stop !== null);
+}
+
+/** Stops that come before one drawn above them, or left of them on the same row. */
+function outOfOrder(stops: Stop[]): string[] {
+  const problems: string[] = [];
+  for (let i = 1; i < stops.length; i++) {
+    const [before, after] = [stops[i - 1]!, stops[i]!];
+    const sameRow = after.top < before.bottom && before.top < after.bottom;
+    if (sameRow ? after.left < before.left : after.top < before.top) problems.push(`"${after.name}" comes after "${before.name}"`);
+  }
+  return problems;
+}
+
+for (const [layout, viewport] of [
+  ["a phone", { width: 412, height: 915 }],
+  ["a wide screen", { width: 1280, height: 800 }],
+] as const) {
+  test(`on ${layout} Tab follows the visual order on every sign-in screen`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openWelcome(page);
+    const welcome = await tabStops(page);
+    expect(welcome.map((stop) => stop.name)).toEqual(["Chat to get help", "Language Selection: English", "NEXT"]);
+    expect(outOfOrder(welcome)).toEqual([]);
+
+    await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+    await expect(phoneField(page)).toBeFocused();
+    await phoneField(page).fill(maria.national);
+    const login = await tabStops(page);
+    expect(login.map((stop) => stop.name)).toContain("Phone Number Input");
+    expect(outOfOrder(login)).toEqual([]);
+
+    await currentPage(page, "/login").getByRole("checkbox", { name: "Age Checkbox" }).check();
+    await currentPage(page, "/login").getByRole("button", { name: "NEXT" }).click();
+    await expect(codeField(page, maria.number)).toBeFocused();
+    const code = await tabStops(page);
+    expect(code.map((stop) => stop.name)).toEqual(expect.arrayContaining(["Enter Verification Code", "Resend code", "Change phone number"]));
+    expect(outOfOrder(code)).toEqual([]);
+  });
+}
