@@ -2,6 +2,7 @@ import { expect, test } from "./fixtures";
 import { byKey, currentPage, expectAccessible } from "./support";
 
 test("a parent without students joins a class for a new student and reaches the tab bar", async ({ page, signIn, backend }) => {
+  await page.clock.install();
   await signIn("sam");
 
   const joinPage = currentPage(page, "/home");
@@ -9,6 +10,8 @@ test("a parent without students joins a class for a new student and reaches the 
   await expectAccessible(page);
 
   await byKey(page, "classCodeInput").pressSequentially("MATH4A", { delay: 100 });
+  // the code is checked once the typing has paused
+  await page.clock.runFor(1500);
   await expect(joinPage.getByRole("heading", { name: "4A Math" })).toBeVisible();
   await expect(joinPage.getByRole("heading", { name: "MS. RIVERA" })).toBeVisible();
   await byKey(page, "classCodeSubmit").click();
@@ -31,9 +34,12 @@ test("a parent without students joins a class for a new student and reaches the 
 });
 
 test("a parent without students links a student account with a student code", async ({ page, signIn, backend }) => {
+  await page.clock.install();
   await signIn("sam");
   const joinPage = currentPage(page, "/home");
   await byKey(page, "classCodeInput").pressSequentially("EMMA2024CODE", { delay: 50 });
+  // the code is checked once the typing has paused
+  await page.clock.runFor(1500);
   await expect(joinPage.getByText("Welcome, Emma Chen!")).toBeVisible();
   await byKey(page, "classCodeSubmit").click();
 
@@ -43,9 +49,12 @@ test("a parent without students links a student account with a student code", as
 
 test("a refused code is announced and keeps JOIN disabled", async ({ page, signIn, consoleErrors }) => {
   consoleErrors.allow(/Verify join code error: This class is not accepting new members/);
+  await page.clock.install();
   await signIn("sam");
   const joinPage = currentPage(page, "/home");
   await byKey(page, "classCodeInput").pressSequentially("CLOSED", { delay: 50 });
+  // the code is checked once the typing has paused
+  await page.clock.runFor(1500);
 
   const error = joinPage.locator(".kest-join-code-error");
   await expect(error).toHaveText("This class is not accepting new members.");
@@ -59,6 +68,7 @@ test.describe("on a wide screen", () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test("the first join ends at the tab bar, and LOG OUT asks first", async ({ page, signIn, backend }) => {
+    await page.clock.install();
     await signIn("sam");
     const joinPage = currentPage(page, "/home");
     await expect(joinPage.getByRole("heading", { name: "Join a class" })).toBeVisible();
@@ -69,6 +79,8 @@ test.describe("on a wide screen", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
     await byKey(page, "classCodeInput").pressSequentially("SCI7B1", { delay: 50 });
+    // the code is checked once the typing has paused
+    await page.clock.runFor(1500);
     await expect(joinPage.getByRole("heading", { name: "7th Grade Science" })).toBeVisible();
     await byKey(page, "classCodeSubmit").click();
     await byKey(page, "classCodeStudentName").fill("Noa");
@@ -87,6 +99,7 @@ test.describe("on a wide screen", () => {
   test("LOG OUT signs out after the confirmation", async ({ page, signIn, backend, consoleErrors }) => {
     // the sign-out leaves its breadcrumb in the crash reports, which the browser build writes to the console
     consoleErrors.allow(/Logout from joinClass, _enterCode/);
+    await page.clock.install();
     await signIn("sam");
     await byKey(page, "logout").click();
     await page.locator('[data-key="confirmLogout"]').click();
