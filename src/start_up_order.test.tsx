@@ -1,6 +1,8 @@
 import { act } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { createBackend } from "../devserver/backend";
+import { type DevServer, startDevServer } from "../devserver/server";
 import { testPlatform } from "./test_support/setup";
 
 // The app's files form no import circle, so the order in which they are first loaded cannot
@@ -17,6 +19,13 @@ const firstLoads: [string, (() => Promise<unknown>)[]][] = [
 describe("start-up", () => {
   let root: Root | null = null;
   let closeSocket: (() => void) | null = null;
+  let server: DevServer;
+
+  // the socket connects even offline: to this test's own backend, never to one on port 3000
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, configure: createBackend().configure });
+  });
+  afterAll(() => server.close());
 
   afterEach(() => {
     act(() => root?.unmount());
@@ -34,6 +43,7 @@ describe("start-up", () => {
     const { SocketService } = await import("./services/socket_service");
     closeSocket = () => SocketService.instance.close();
     testPlatform().encryptedStore.values.set("env", "Environment.development");
+    testPlatform().encryptedStore.values.set("customApiUrl", server.url);
     // offline: the loading screen then decides without the network, on the same road every time
     testPlatform().connectivity.kinds = ["none"];
     testPlatform().assets.files.set("lang/en.json", "{}");
