@@ -21,7 +21,9 @@
  *   without students). Notifications are allowed first, so the permission screen does not come
  *   up, unless `{ notifications: "ask" }` is given. One test (sign_in.spec.ts) drives the whole
  *   road through the welcome, phone and code screens as a person would; the others use this.
- * - Time: use `page.clock` (install it before `page.goto`), never fixed sleeps.
+ * - Time: use `page.clock` (install it before `page.goto`), never fixed sleeps: `page.clock.runFor(1500)`
+ *   lets the join page's code check run; `pauseTime(page)` from ./support stops the page's time so
+ *   a test can look just before and just after a delay ends.
  * - Accessibility scans: `expectAccessible(page)` from ./support (reduced motion while it scans).
  */
 import { test as base, expect, type Page } from "@playwright/test";

@@ -12,13 +12,6 @@ export function byKey(page: Page, key: string) {
   return page.locator(`.kest-route-top [data-key="${key}"]`);
 }
 
-/** Control API of the local backend that serves the page (mounted for browser tests only). */
-export async function control(page: Page, action: string, body: unknown = {}): Promise<unknown> {
-  const response = await page.request.post(`/__control/${action}`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
 /** A request as the local backend logged it. */
 export interface LoggedRequest {
   method: string;
@@ -27,12 +20,6 @@ export interface LoggedRequest {
   params: Record<string, string>;
   body: Record<string, unknown> | null;
   headers: Record<string, string>;
-}
-
-/** The requests the local backend received on a path, oldest first. */
-export async function requests(page: Page, path?: string): Promise<LoggedRequest[]> {
-  const { requests: logged } = (await control(page, "requests", path === undefined ? {} : { path })) as { requests: LoggedRequest[] };
-  return logged;
 }
 
 /**
