@@ -82,6 +82,22 @@ describe("UIInputText", () => {
     expect(field.value).toBe("123");
   });
 
+  it("puts the caret where the formatter answers, also for an edit in the middle", async () => {
+    // digits in pairs ("12 34 5"), the caret after as many digits as before it
+    const pairs: UITextInputFormatter = (_old, next) => {
+      const digits = next.text.replace(/\D/g, "");
+      const before = next.text.slice(0, next.selectionEnd).replace(/\D/g, "").length;
+      const text = digits.replace(/(\d{2})(?=\d)/g, "$1 ");
+      const caret = before + Math.floor(Math.max(0, before - 1) / 2);
+      return { text, selectionStart: caret, selectionEnd: caret };
+    };
+    const { field } = renderField({ inputFormatters: [pairs] });
+    await userEvent.type(field, "12345");
+    expect(field.value).toBe("12 34 5");
+    await userEvent.type(field, "9", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect([field.value, field.selectionStart]).toEqual(["19 23 45", 2]);
+  });
+
   it("focuses the field when the column is tapped anywhere, unless disabled", async () => {
     // the view under the label: a tap there is no tap on a <label>, so only the column's own handler can focus the field
     const { field, unmount } = renderField({ belowLabel: <p>Ask your school</p> });

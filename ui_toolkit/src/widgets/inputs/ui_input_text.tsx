@@ -35,6 +35,19 @@ export interface UITextEditingValue {
  */
 export type UITextInputFormatter = (oldValue: UITextEditingValue, newValue: UITextEditingValue) => UITextEditingValue;
 
+/**
+ * Moves a field's selection, unless it is there already (a needless move would disturb an
+ * on-screen keyboard's composition); fields without a selection (e-mail, number) are left alone.
+ */
+function select(element: HTMLInputElement | HTMLTextAreaElement, start: number, end: number): void {
+  if (element.selectionStart === start && element.selectionEnd === end) return;
+  try {
+    element.setSelectionRange(start, end);
+  } catch {
+    // this kind of field has no selection to set
+  }
+}
+
 /** A value whose caret stands at the end of its text. */
 export function caretAtEnd(text: string): UITextEditingValue {
   return { text, selectionStart: text.length, selectionEnd: text.length };
@@ -174,7 +187,7 @@ export function UIInputText(props: UIInputTextProps) {
     const wanted = pendingSelection.current;
     pendingSelection.current = null;
     if (!element || !wanted || element.ownerDocument.activeElement !== element) return;
-    element.setSelectionRange(wanted.start, wanted.end);
+    select(element, wanted.start, wanted.end);
     selection.current = wanted;
   }, [text]);
 
@@ -208,7 +221,7 @@ export function UIInputText(props: UIInputTextProps) {
     if (next.text === before.text) {
       // a refused edit: the field keeps its text and its caret
       target.value = before.text;
-      target.setSelectionRange(before.selectionStart, before.selectionEnd);
+      select(target, before.selectionStart, before.selectionEnd);
       return;
     }
     pendingSelection.current = { start: next.selectionStart, end: next.selectionEnd };
