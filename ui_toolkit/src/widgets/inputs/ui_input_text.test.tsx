@@ -82,6 +82,17 @@ describe("UIInputText", () => {
     expect(field.value).toBe("123");
   });
 
+  it.each([
+    ["a one-line field hands its text over", 1, [["5551234567"]]],
+    ["a multi-line field takes it as a new line", 5, []],
+  ])("on Enter %s", async (_case, maxLines, calls) => {
+    const onSubmitted = vi.fn();
+    const { field } = renderField({ maxLines, onSubmitted });
+    const element = maxLines > 1 ? document.querySelector<HTMLTextAreaElement>("textarea")! : field;
+    await userEvent.type(element, "5551234567{Enter}");
+    expect(onSubmitted.mock.calls).toEqual(calls);
+  });
+
   it("puts the caret where the formatter answers, also for an edit in the middle", async () => {
     // digits in pairs ("12 34 5"), the caret after as many digits as before it
     const pairs: UITextInputFormatter = (_old, next) => {
