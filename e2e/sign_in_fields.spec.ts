@@ -143,6 +143,8 @@ test.describe("the code field", () => {
 
     const alert = page.getByText(`We sent a new code to \u2066${maria.shown}\u2069`);
     await expect(alert).toBeVisible();
+    // where the alert settles once it has slid in
+    await page.locator(".kest-bottom-alert").evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const next = (await codeScreen.getByRole("button", { name: "NEXT" }).boundingBox())!;
     const shown = (await page.locator(".kest-bottom-alert").boundingBox())!;
     expect(shown.y + shown.height, "the alert ends above NEXT").toBeLessThanOrEqual(next.y);
