@@ -8,6 +8,7 @@ import { AppLocalizations } from "../app_localizations";
 import { Application } from "../application";
 import { KestDateTime } from "../extensions/kest_date_time";
 import { installInterfaceTexts, KestSring } from "../extensions/kest_string";
+import { KestDudeziv } from "../kest_dudeziv";
 import { installBottomAlertPresenter } from "../misc/utils/alerts";
 import { installCurrentApiUrl } from "../misc/utils/environment_utils";
 import { installInterfaceLanguageState } from "../misc/utils/localisation_utils";
@@ -23,6 +24,7 @@ import { NotificationService } from "../services/notification_service";
 import { SocketService } from "../services/socket_service";
 import { SpeechService } from "../services/speech_service";
 import { MainStore } from "../stores/main/main_store";
+import { ProfileScreenStore } from "../stores/profile/profile_screen_store";
 import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
 import { showServerSelectionDialog } from "../widgets/overlay/server_selection_dialog";
 import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
@@ -84,6 +86,7 @@ export function installAppWiring(): void {
     closeSocket: () => SocketService.instance.close(),
   });
   SpeechService.installLowVolumeWarning(showRingerVolumeAlert);
+  ProfileScreenStore.install({ setLocale: (languageCode) => KestDudeziv.setLocale(languageCode) });
 }
 
 /**

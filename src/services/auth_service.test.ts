@@ -229,16 +229,27 @@ describe("AuthService", () => {
     expect(testPlatform().encryptedStore.values.get("X-AdminId")).toBe("staff-1");
   });
 
-  it("deletes the account and clears the sign-in even when the server fails", async () => {
+  it("ends the sign-in, support chat, analytics identity and socket once the server confirmed the deletion", async () => {
     await signInAsFamily();
-    backend.down.add("contact/delete_account");
 
     await AuthService.instance.deleteAccount();
 
+    expect(paths()).toContain("contact/delete_account");
     expect([AuthService.instance.token, AuthService.instance.contactId, AuthService.instance.contact]).toEqual([null, null, null]);
-    expect(logText()).toContain("Delete account error: ");
+    expect(testPlatform().encryptedStore.values.has("X-Token")).toBe(false);
     expect(testPlatform().mixpanel.client.resets).toBe(1);
     expect(SocketService.instance.socket).toBeNull();
+  });
+
+  it("keeps the family signed in and reports the failure when the server does not delete the account", async () => {
+    await signInAsFamily();
+    backend.down.add("contact/delete_account");
+
+    await expect(AuthService.instance.deleteAccount()).rejects.toThrow("Service unavailable");
+
+    expect([AuthService.instance.token, AuthService.instance.contact?.firstName]).toEqual([FAMILY_TOKEN, "Ana"]);
+    expect(logText()).toContain("Delete account error: ");
+    expect(testPlatform().mixpanel.client.resets).toBe(0);
   });
 
   it("restores a stored sign-in and loads the server's lists", async () => {

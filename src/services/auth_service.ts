@@ -255,12 +255,18 @@ export class AuthService {
     await this.login(staff);
   }
 
+  /**
+   * Deletes the account on the server, and only once the server has confirmed it ends the
+   * sign-in here. A refusal or an unreachable server is logged and passed to the caller, and
+   * the family stays signed in: clearing the sign-in then would hide that the account still exists.
+   */
   async deleteAccount(): Promise<void> {
     try {
       const deleted = await ContactsApi.instance.deleteAccount();
       Log.success(`Delete account success: ${deleted}`);
     } catch (error) {
       Log.error(`Delete account error: ${errorText(error)}`, error);
+      throw error;
     }
     // a deleted account must not stay identified to the support chat or analytics, nor keep its socket
     await this.endThirdPartyIdentities();
