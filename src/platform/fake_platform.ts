@@ -25,6 +25,7 @@ import { FakeCloudStorage } from "./cloud_storage";
 import { FakeDeviceFiles } from "./device_files";
 import { FakeGallery } from "./gallery";
 import { FakeImageTools } from "./image_tools";
+import { FakeMediaPickers } from "./media_pickers";
 import { FakePushMessaging } from "./push_messaging";
 import { FakeSupportChat } from "./support_chat";
 import { FakeTextToSpeech } from "./text_to_speech";
@@ -62,6 +63,7 @@ export function createFakePlatform() {
     imageTools: new FakeImageTools(),
     deviceFiles: new FakeDeviceFiles(),
     gallery: new FakeGallery(),
+    mediaPickers: new FakeMediaPickers(),
   } satisfies Platform;
 }
 

@@ -24,6 +24,7 @@ import type { CloudStorage } from "./cloud_storage";
 import type { DeviceFiles } from "./device_files";
 import type { Gallery } from "./gallery";
 import type { ImageTools } from "./image_tools";
+import type { MediaPickers } from "./media_pickers";
 import type { PushMessaging } from "./push_messaging";
 import type { SupportChat } from "./support_chat";
 import type { TextToSpeech } from "./text_to_speech";
@@ -64,6 +65,7 @@ export interface Platform {
   imageTools: ImageTools;
   deviceFiles: DeviceFiles;
   gallery: Gallery;
+  mediaPickers: MediaPickers;
 }
 
 let current: Platform | null = null;

@@ -27,6 +27,7 @@ import { AndroidCloudStorage, BrowserCloudStorage } from "./cloud_storage";
 import { AndroidDeviceFiles, MemoryDeviceFiles } from "./device_files";
 import { AndroidGallery, BrowserGallery } from "./gallery";
 import { CanvasImageTools } from "./image_tools";
+import { AndroidMediaPickers, BrowserMediaPickers } from "./media_pickers";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
@@ -63,6 +64,7 @@ export function androidPlatform(): Platform {
     imageTools: new CanvasImageTools(),
     deviceFiles: new AndroidDeviceFiles(),
     gallery: new AndroidGallery(),
+    mediaPickers: new AndroidMediaPickers(),
   };
 }
 
@@ -98,6 +100,7 @@ export function browserPlatform(): Platform {
     imageTools: new CanvasImageTools(),
     deviceFiles: new MemoryDeviceFiles(),
     gallery: new BrowserGallery(),
+    mediaPickers: new BrowserMediaPickers(),
   };
 }
 
