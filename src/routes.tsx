@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Application } from "./application";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { JoinClassScreen } from "./screens/lazy_screens";
+import { JoinClassScreen, ProfileSettingsScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
 import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
@@ -26,7 +26,6 @@ import {
   MessagesScreen,
   NotificationsTroubleshootingScreen,
   PdfView,
-  ProfileSettingsScreen,
   StudentDetailsScreen,
   StudentNameScreen,
   StudentShareScreen,
@@ -35,6 +34,7 @@ import {
 } from "./screens/placeholders";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
+import { ProfileScreenStore } from "./stores/profile/profile_screen_store";
 import { Routes as NavigationRoutes, TRANSITION_MS } from "./services/navigation";
 import { ResponsiveContainer } from "./widgets/responsive_container";
 
@@ -160,7 +160,7 @@ export class Routes extends NavigationRoutes {
   static readonly notificationsTroubleshootingHandler: RouteHandler = () => <NotificationsTroubleshootingScreen />;
   static readonly profileSettingsHandler: RouteHandler = () => {
     const store = Routes.params("/profileSettings").store;
-    if (store === undefined) return <ErrorScreen />;
+    if (!(store instanceof ProfileScreenStore)) return <ErrorScreen />;
     return (
       <ResponsiveContainer width={800}>
         <ProfileSettingsScreen store={store} />

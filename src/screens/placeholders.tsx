@@ -31,7 +31,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
 export const MessageRecipientSectionsScreen = placeholder("MessageRecipientSectionsScreen") as (props: { isAppreciationWeekMessage: boolean }) => ReactNode;
 export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
-export const ProfileSettingsScreen = placeholder("ProfileSettingsScreen") as (props: { store: unknown }) => ReactNode;
 export const UserManagementScreen = placeholder("UserManagementScreen");
 export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
 export const StudentShareScreen = placeholder("StudentShareScreen") as (props: { studentId: string; teacherId: string; studentName: string }) => ReactNode;
@@ -65,4 +64,3 @@ function tabPagePlaceholder(name: string, currentRoute: string) {
 export const HomeScreen = tabPagePlaceholder("HomeScreen", "home");
 export const InboxScreen = tabPagePlaceholder("InboxScreen", "messages");
 export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen", "calendarEvents");
-export const ProfileScreen = tabPagePlaceholder("ProfileScreen", "profile");

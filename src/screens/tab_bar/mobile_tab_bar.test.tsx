@@ -72,9 +72,13 @@ describe("MobileTabBar", () => {
     [false, "profile", "ProfileScreen"],
     [false, "messages", "InboxScreen"],
     [false, "somewhere", "HomeScreen"],
-  ])("with the calendar %s opens %s on %s", (calendar, tabName, page) => {
+  ])("with the calendar %s opens %s on %s", async (calendar, tabName, page) => {
     signedInContact(calendar);
     render(<MobileTabBar tabName={tabName} />);
+    // the profile page is loaded on first use
+    await act(async () => {
+      await import("../profile/profile_screen");
+    });
     expect(selectedPage()).toBe(page);
   });
 

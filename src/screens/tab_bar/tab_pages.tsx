@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
-import { CalendarEventsScreen, HomeScreen, InboxScreen, ProfileScreen } from "../placeholders";
+import { ProfileScreen } from "../lazy_screens";
+import { CalendarEventsScreen, HomeScreen, InboxScreen } from "../placeholders";
 
 export const TabName = { home: "home", messages: "messages", events: "events", profile: "profile" } as const;
 

@@ -165,6 +165,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
         toggleGroups: action,
         updateContactRestrictedAccessTooltipState: action,
         hideBanner: action,
+        showSubscriptionHint: action,
         prepareForEdit: action,
         editProfile: action,
         firstNameChanged: action,
@@ -365,6 +366,12 @@ export class ProfileScreenStore implements JoinClassProfileStore {
 
   hideBanner(): void {
     this.showBanner = false;
+  }
+
+  /** The settings form's explanation of one of the two subscriptions. */
+  showSubscriptionHint(which: "email" | "robocall", shown: boolean): void {
+    if (which === "email") this.showEmailSubscriptionHint = shown;
+    else this.showRobocallSubscriptionHint = shown;
   }
 
   // --- editing
