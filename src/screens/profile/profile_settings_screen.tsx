@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
 import { KestColors, UICircularProgress, UIEdgeInsets, UIInputText, UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { Application } from "../../application";
 import { KestSring } from "../../extensions/kest_string";
@@ -65,7 +65,8 @@ function TextButton({ label, onTap, ariaLabel, fontWeight = 500 }: { label: stri
   );
 }
 
-function SubscriptionRow({ id, text, checked, onChange, onHelp }: { id: string; text: string; checked: boolean; onChange: (value: boolean) => void; onHelp: () => void }) {
+function SubscriptionRow({ text, checked, onChange, onHelp }: { text: string; checked: boolean; onChange: (value: boolean) => void; onHelp: () => void }) {
+  const id = useId();
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 8, marginTop: 8 }}>
       <input id={id} type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} style={{ width: 18, height: 18, marginTop: 12, accentColor: brandBlue, flexShrink: 0 }} />
@@ -94,7 +95,7 @@ const SaveButton = observer(function SaveButton({ store }: { store: ProfileScree
   );
 });
 
-function PhoneBlock({ store }: { store: ProfileScreenStore }) {
+const PhoneBlock = observer(function PhoneBlock({ store, fieldId }: { store: ProfileScreenStore; fieldId: string }) {
   const sections = settingsSections(store.contact, store.isStudent);
   const number = store.phoneNumber;
   const updateNumber = () => {
@@ -109,7 +110,7 @@ function PhoneBlock({ store }: { store: ProfileScreenStore }) {
         fillColor="#EEEEEE"
         borderRadius={4}
         fontSize={16}
-        inputAttributes={{ id: "profile-phone", "aria-label": "Phone Number Input (Disabled)", "aria-description": number ? `your current phone number is ${number}` : "empty phone number box" }}
+        inputAttributes={{ id: fieldId, "aria-label": "Phone Number Input (Disabled)", "aria-description": number ? `your current phone number is ${number}` : "empty phone number box" }}
       />
     );
   }
@@ -121,17 +122,19 @@ function PhoneBlock({ store }: { store: ProfileScreenStore }) {
         initialValue={number}
         borderRadius={4}
         fontSize={16}
-        inputAttributes={{ id: "profile-phone", "aria-label": "Phone Number Input", "aria-description": number ? `${number} is the current phone number` : "edit box is empty" }}
+        inputAttributes={{ id: fieldId, "aria-label": "Phone Number Input", "aria-description": number ? `${number} is the current phone number` : "edit box is empty" }}
       />
       <div style={{ position: "absolute", insetInlineEnd: 5, top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
         <TextButton label={KestSring.translate("update")} ariaLabel="Update Phone Number" onTap={updateNumber} />
       </div>
     </div>
   );
-}
+});
 
 const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }: { store: ProfileScreenStore; languageSelectKey: RefObject<InputSelectHandle | null> }) {
   const theme = useUITheme();
+  // unique: a save leaves earlier copies of the form lower in the page stack
+  const ids = useId();
   const contact = store.contact;
   const sections = settingsSections(contact, store.isStudent);
   const hardwareKeyboard = AuthService.instance.mainStore.hasHardwareKeyboard;
@@ -180,14 +183,14 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
             </div>
           ) : null}
         </div>
-        <FieldLabel textKey="first_name" htmlFor="profile-first-name" />
-        {nameField("profile-first-name", store.firstName, (text) => store.firstNameChanged(text), "First Name Input", "first name")}
+        <FieldLabel textKey="first_name" htmlFor={`${ids}-first-name`} />
+        {nameField(`${ids}-first-name`, store.firstName, (text) => store.firstNameChanged(text), "First Name Input", "first name")}
         <div style={{ height: 24 }} />
-        <FieldLabel textKey="last_name" htmlFor="profile-last-name" />
-        {nameField("profile-last-name", store.lastName, (text) => store.lastNameChanged(text), "Last Name Input", "last name")}
+        <FieldLabel textKey="last_name" htmlFor={`${ids}-last-name`} />
+        {nameField(`${ids}-last-name`, store.lastName, (text) => store.lastNameChanged(text), "Last Name Input", "last name")}
         <div style={{ height: 24 }} />
-        <FieldLabel textKey="phone_number" htmlFor="profile-phone" />
-        <PhoneBlock store={store} />
+        <FieldLabel textKey="phone_number" htmlFor={`${ids}-phone`} />
+        <PhoneBlock store={store} fieldId={`${ids}-phone`} />
         <div style={{ margin: "24px 0 30px" }}>
           <FieldLabel textKey="language" />
           <UIKeyboardFocus
@@ -233,7 +236,6 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
         ) : null}
         {sections.emailSubscription ? (
           <SubscriptionRow
-            id="profile-email-subscription"
             text={KestSring.translate("email_subscription_text")}
             checked={store.subscribedToEmail}
             onChange={(value) => void store.changeEmailSubscription(value)}
@@ -243,7 +245,6 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
         {sections.callSubscription ? (
           <>
             <SubscriptionRow
-              id="profile-call-subscription"
               text={KestSring.translate("robocall_subscription_text")}
               checked={store.subscribedToRobocalls}
               onChange={(value) => void store.changeRobocallsSubscription(value)}
