@@ -1,32 +1,9 @@
-import { type Page, expect, test } from "@playwright/test";
-import { control, currentPage, expectAccessible, type LoggedRequest, requests, watchConsoleErrors } from "./support";
-
-const MARIA = { id: "contact-maria", number: "+15550100001", national: "5550100001" };
-const JORGE = { id: "contact-jorge", number: "+15550100002", national: "5550100002" };
+import type { Page } from "@playwright/test";
+import { expect, Families, test, type WorkerBackend } from "./fixtures";
+import { byKey, currentPage, expectAccessible } from "./support";
 
 // an 8 x 8 PNG, small enough to write here and a real picture for the browser's canvas
 const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4EaCBFTEMLQkAaplQAc/OcKAAAAAASUVORK5CYII=", "base64");
-
-function byKey(page: Page, key: string) {
-  return page.locator(`.kest-route-top [data-key="${key}"]`);
-}
-
-/** Signs a seeded family in the way a person does: welcome, phone number, the texted code. */
-async function signIn(page: Page, family: { number: string; national: string }): Promise<void> {
-  await page.goto("/");
-  await expect(async () => {
-    await byKey(page, "welcomeNextButton").click();
-    await expect(currentPage(page, "/login")).toBeAttached({ timeout: 3000 });
-  }).toPass();
-  await byKey(page, "phoneNumberInput").pressSequentially(family.national);
-  await page.getByRole("checkbox", { name: "Age Checkbox" }).check();
-  await byKey(page, "phoneInputNextButton").click();
-  await expect(currentPage(page, `/verificationCode/${family.number}`)).toBeAttached();
-  const { code } = (await control(page, "last-code", { number: family.number })) as { code: string };
-  await page.getByRole("textbox", { name: "Enter Verification Code" }).pressSequentially(code);
-  await byKey(page, "verificationCodeNextButton").click();
-  await expect(currentPage(page, "/home").getByRole("navigation", { name: "Tabs" })).toBeVisible();
-}
 
 // the interface stays in the language chosen last on this browser, also across a sign-out
 const SETTINGS_TAB = /^(Settings|Configuración)$/;
@@ -36,28 +13,25 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(currentPage(page, "/home").locator(".kest-profile-tab")).toBeVisible();
 }
 
-async function seeded(page: Page, contactId: string): Promise<Record<string, unknown>> {
-  return ((await control(page, "contact", { contactId })) as { contact: Record<string, unknown> }).contact;
+async function seeded(backend: WorkerBackend, contactId: string): Promise<Record<string, unknown>> {
+  return (await backend.control<{ contact: Record<string, unknown> }>("contact", { contactId })).contact;
 }
 
 function alertBar(page: Page, text: string) {
   return page.locator(".kest-bottom-alert").filter({ hasText: text }).first();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await control(page, "reset");
-  await context.grantPermissions(["notifications"]);
-  // sheets and dialogs show at once, so the scans see them as a family does once they are in
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
-test("a family member edits the profile, changes the language, logs out, signs in again and deletes the account", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
-  await signIn(page, MARIA);
+test("a family member edits the profile, changes the language, logs out, signs in again and deletes the account", async ({ page, signIn, backend, consoleErrors }) => {
+  // signing out from the profile is recorded as a non-fatal error on purpose, and logged as one
+  consoleErrors.allow(/Logout from profile/);
+  // the app keeps the link it was opened with: back at "/" after a sign-out it tries the spent
+  // sign-in link of the quick sign-in once more, logs the refusal and goes on to the welcome page
+  consoleErrors.allow(/Deep link login error: This link is no longer valid/);
+  await signIn("maria");
   await openProfileTab(page);
   const tab = currentPage(page, "/home");
   await expect(tab.locator('[data-key="profileName"]')).toHaveText("Maria Garcia");
-  await expect(tab.locator('[data-key="profileNumber"]')).toHaveText("555 010 0001");
+  await expect(tab.locator('[data-key="profileNumber"]')).toHaveText(Families.maria.shown);
   await expectAccessible(page);
 
   // the last name
@@ -67,38 +41,38 @@ test("a family member edits the profile, changes the language, logs out, signs i
   await expectAccessible(page);
   await form.getByRole("textbox", { name: "Last Name Input" }).fill("Garcia-Lopez");
   await form.getByRole("button", { name: "Save" }).click();
-  await expect(currentPage(page, "/home/profile").locator('[data-key="profileName"]')).toHaveText("Maria Garcia-Lopez");
+  const profile = currentPage(page, "/home/profile");
+  await expect(profile.locator('[data-key="profileName"]')).toHaveText("Maria Garcia-Lopez");
   await expect(alertBar(page, "Profile updated")).toBeVisible();
-  expect((await seeded(page, MARIA.id)).lastName).toBe("Garcia-Lopez");
+  expect((await seeded(backend, Families.maria.id)).lastName).toBe("Garcia-Lopez");
 
   // a photo from the library
-  const profile = currentPage(page, "/home/profile");
   await profile.getByRole("button", { name: "Personal information" }).click();
+  const settings = currentPage(page, "/profileSettings");
   const chooser = page.waitForEvent("filechooser");
-  await currentPage(page, "/profileSettings").getByRole("button", { name: "Add profile photo" }).click();
+  await settings.getByRole("button", { name: "Add profile photo" }).click();
   await expectAccessible(page, ".kest-media-picker");
   await page.getByRole("button", { name: "Library" }).click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PHOTO });
-  const settings = currentPage(page, "/profileSettings");
   await expect(settings.getByRole("button", { name: "Change profile photo" })).toBeVisible();
   await expect(settings.locator(".kest-avatar [data-variant=photo]")).toHaveAttribute("data-state", "loaded");
-  const avatar = (await seeded(page, MARIA.id)).avatar as string;
+  const avatar = (await seeded(backend, Families.maria.id)).avatar as string;
   expect(avatar).toMatch(/\/storage\/o\/.*\.jpg$/);
 
   // no more school e-mails
   await settings.getByRole("checkbox", { name: "Also send school messages to my email" }).uncheck();
-  await expect.poll(async () => (await seeded(page, MARIA.id)).subscribedToEmail).toBe(false);
+  await expect.poll(async () => (await seeded(backend, Families.maria.id)).subscribedToEmail).toBe(false);
   await expectAccessible(page);
 
   // Español: the app changes language on the profile
-  await settings.getByRole("button", { name: "Language Input Selection" }).click();
+  await settings.getByRole("button", { name: "Language Input Selection: English" }).click();
   await page.getByRole("dialog").getByText("Español", { exact: true }).click();
   await settings.getByRole("button", { name: "Save" }).click();
   const spanish = currentPage(page, "/home/profile");
   await expect(spanish.getByRole("button", { name: "Información personal" })).toBeVisible();
   await expect(spanish.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Configuración" })).toBeVisible();
-  expect((await seeded(page, MARIA.id)).language).toBe("es");
-  const saves = (await requests(page, "contact")).filter((request) => request.method === "POST").map((request) => request.body);
+  expect((await seeded(backend, Families.maria.id)).language).toBe("es");
+  const saves = (await backend.requests("contact")).filter((request) => request.method === "POST").map((request) => request.body);
   expect(saves.at(-1)).toMatchObject({ language: "es", lastName: "Garcia-Lopez", avatar });
   await expectAccessible(page);
 
@@ -109,29 +83,42 @@ test("a family member edits the profile, changes the language, logs out, signs i
   await expect(byKey(page, "welcomeNextButton")).toBeVisible();
 
   // sign in again and delete the account
-  await signIn(page, MARIA);
+  await signIn("maria");
   await openProfileTab(page);
-  const token = lastToken(await requests(page, "contact"));
+  const token = (await backend.requests("contact")).at(-1)?.headers["x-token"] ?? "";
+  expect(token).not.toBe("");
   await byKey(page, "deleteAccountButton").click();
   await expectAccessible(page, "[role=dialog]");
   await page.locator('[data-key="firstConfirmDeleteAccount"]').click();
   await page.locator('[data-key="secondConfirmDeleteAccount"]').click();
   await expect(byKey(page, "welcomeNextButton")).toBeVisible();
-  expect((await requests(page, "contact/delete_account")).map((request) => request.method)).toEqual(["POST"]);
+  expect((await backend.requests("contact/delete_account")).map((request) => request.method)).toEqual(["POST"]);
 
-  const refused = await page.request.get("/api/dudeziv/v6/contact?isWeb=false", { headers: { "X-Token": token, "X-ContactId": MARIA.id, Accept: "application/json" } });
+  const refused = await page.request.get("/api/dudeziv/v6/contact?isWeb=false", { headers: { "X-Token": token, "X-ContactId": Families.maria.id, Accept: "application/json" } });
   expect(refused.status()).toBe(401);
-  // signing out from the profile is recorded as a non-fatal error on purpose, and logged as one
-  expect(errors.filter((error) => !error.includes("Logout from profile"))).toEqual([]);
 });
 
-test("a family member changes the phone number from the personal information", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
-  await signIn(page, JORGE);
+test("a refused deletion is shown and the family stays signed in", async ({ page, signIn, backend, consoleErrors }) => {
+  consoleErrors.allow(/Delete account error: Please try again later/);
+  await signIn("maria");
+  await openProfileTab(page);
+  await backend.control("fail-next", { path: "contact/delete_account", method: "POST", message: "Please try again later" });
+  await byKey(page, "deleteAccountButton").click();
+  await page.locator('[data-key="firstConfirmDeleteAccount"]').click();
+  await page.locator('[data-key="secondConfirmDeleteAccount"]').click();
+
+  await expect(alertBar(page, "Please try again later")).toBeVisible();
+  await expect(currentPage(page, "/home").locator(".kest-profile-tab")).toBeVisible();
+  expect((await seeded(backend, Families.maria.id)).firstName).toBe("Maria");
+});
+
+test("a family member changes the phone number from the personal information", async ({ page, signIn, backend }) => {
+  await signIn("jorge");
   await openProfileTab(page);
   await currentPage(page, "/home").getByRole("button", { name: "Personal information" }).click();
   const form = currentPage(page, "/profileSettings");
-  await expect(form.getByRole("textbox", { name: "Phone Number Input" })).toHaveValue("555 010 0002");
+  await expect(form.getByRole("textbox", { name: "Phone Number Input" })).toHaveValue(Families.jorge.shown);
+  await expectAccessible(page);
   await form.getByRole("button", { name: "Update Phone Number" }).click();
 
   await expect(currentPage(page, "/login")).toBeAttached();
@@ -140,19 +127,11 @@ test("a family member changes the phone number from the personal information", a
   await number.pressSequentially("5550109999");
   await byKey(page, "phoneInputNextButton").click();
   await expect(currentPage(page, "/verificationCode/+15550109999")).toBeAttached();
-  const { code } = (await control(page, "last-code", { number: "+15550109999" })) as { code: string };
+  const { code } = await backend.control<{ code: string }>("last-code", { number: "+15550109999" });
   await page.getByRole("textbox", { name: "Enter Verification Code" }).pressSequentially(code);
   await byKey(page, "verificationCodeNextButton").click();
 
   await expect(currentPage(page, "/profileSettings").getByRole("textbox", { name: "Phone Number Input" })).toHaveValue("555 010 9999");
   await expect(alertBar(page, "Your phone number has been updated.")).toBeVisible();
-  expect((await seeded(page, JORGE.id)).number).toBe("+15550109999");
-  expect(errors).toEqual([]);
+  expect((await seeded(backend, Families.jorge.id)).number).toBe("+15550109999");
 });
-
-/** The sign-in token the app last sent. */
-function lastToken(logged: LoggedRequest[]): string {
-  const token = logged.at(-1)?.headers["x-token"];
-  expect(token).toBeTruthy();
-  return token ?? "";
-}

@@ -138,7 +138,7 @@ describe("ProfileSettingsScreen", () => {
 
   it("passes a chosen language to the store", async () => {
     const store = await showForm(mariaJson());
-    await userEvent.click(screen.getByRole("button", { name: "Language Input Selection" }));
+    await userEvent.click(screen.getByRole("button", { name: "Language Input Selection: English" }));
     await userEvent.click(await screen.findByText("Español"));
     expect([store.language?.code, store.changedLang, store.isEditing]).toEqual(["es", true, true]);
   });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import { KestColors, UICircularProgress, UIEdgeInsets, UIInputText, UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { Application } from "../../application";
 import { KestSring } from "../../extensions/kest_string";
@@ -141,6 +141,8 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
   // the chooser keeps its own selection once it is drawn
   const initialLanguage = useRef<LanguageEntry | null>(null);
   initialLanguage.current ??= initialLanguageEntry(contact);
+  // the chooser's name holds the language it shows, as its text does
+  const [shownLanguage, setShownLanguage] = useState(initialLanguage.current.value);
 
   const openPhotoSheet = () => {
     if (store.isStudent) return;
@@ -199,7 +201,7 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
             descendantsAreFocusable={false}
             skipTraversal={false}
             role="button"
-            label="Language Input Selection"
+            label={`Language Input Selection: ${shownLanguage}`}
             aria={{ "aria-haspopup": "dialog" }}
           >
             <InputSelect<LanguageEntry>
@@ -213,7 +215,9 @@ const SettingsForm = observer(function SettingsForm({ store, languageSelectKey }
               loader={filterLanguages}
               onChanged={(chosen) => {
                 const first = chosen[0];
-                if (first) store.languageChanged(new Language(first.key, first.value));
+                if (!first) return;
+                setShownLanguage(first.value);
+                store.languageChanged(new Language(first.key, first.value));
               }}
             />
           </UIKeyboardFocus>
