@@ -169,7 +169,7 @@ for (const [layout, viewport] of [
         ["Home", "/home", "HomeScreen"],
       ] as const) {
         await links(tab).click();
-        await expect(currentPage(page, path).getByRole("heading", { name: screen })).toBeVisible();
+        await expect(currentPage(page, path).locator(`[data-screen="${screen}"]`).first()).toBeVisible();
         await expect(links(tab)).toHaveAttribute("aria-current", "page");
       }
       await expectAccessible(page);

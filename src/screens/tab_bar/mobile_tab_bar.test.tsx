@@ -12,6 +12,8 @@ import { HelpService } from "../../services/help_service";
 import { RouteEntry } from "../../services/navigator_store";
 import { NotificationService } from "../../services/notification_service";
 import { SocketService } from "../../services/socket_service";
+import { installPlatform, platform } from "../../platform/platform";
+import { ProfileBackend } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { MainTabBar } from "./main_tab_bar";
 import { MobileTabBar } from "./mobile_tab_bar";
@@ -74,6 +76,8 @@ describe("MobileTabBar", () => {
     [false, "somewhere", "HomeScreen"],
   ])("with the calendar %s opens %s on %s", async (calendar, tabName, page) => {
     signedInContact(calendar);
+    // the profile page loads the contact's classes: the backend at the HTTP boundary answers
+    installPlatform({ ...platform(), http: new ProfileBackend(AuthService.instance.contact!.toJson()) });
     render(<MobileTabBar tabName={tabName} />);
     // the profile page is loaded on first use
     await act(async () => {
