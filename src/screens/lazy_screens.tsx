@@ -1,35 +1,21 @@
-import { lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense } from "react";
 import type { JoinClassScreenProps } from "./classes/join/join_class_screen";
 import type { ProfileScreenProps } from "./profile/profile_screen";
 import type { ProfileSettingsScreenProps } from "./profile/profile_settings_screen";
 
+/** A screen whose code is loaded when it is first shown; nothing is drawn until it has come. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
 // Screens that most starts never show, loaded when first opened so the first screen stays small.
-const JoinClassScreenView = lazy(() => import("./classes/join/join_class_screen").then((m) => ({ default: m.JoinClassScreen })));
-
-export function JoinClassScreen(props: JoinClassScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <JoinClassScreenView {...props} />
-    </Suspense>
-  );
-}
-
-const ProfileScreenView = lazy(() => import("./profile/profile_screen").then((m) => ({ default: m.ProfileScreen })));
-
-export function ProfileScreen(props: ProfileScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <ProfileScreenView {...props} />
-    </Suspense>
-  );
-}
-
-const ProfileSettingsScreenView = lazy(() => import("./profile/profile_settings_screen").then((m) => ({ default: m.ProfileSettingsScreen })));
-
-export function ProfileSettingsScreen(props: ProfileSettingsScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <ProfileSettingsScreenView {...props} />
-    </Suspense>
-  );
-}
+export const JoinClassScreen = lazyScreen<JoinClassScreenProps>(() => import("./classes/join/join_class_screen").then((m) => m.JoinClassScreen));
+export const ProfileScreen = lazyScreen<ProfileScreenProps>(() => import("./profile/profile_screen").then((m) => m.ProfileScreen));
+export const ProfileSettingsScreen = lazyScreen<ProfileSettingsScreenProps>(() => import("./profile/profile_settings_screen").then((m) => m.ProfileSettingsScreen));
