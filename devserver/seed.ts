@@ -571,6 +571,25 @@ const conversations: SeedConversation[] = [
       },
     ],
   },
+  // ---- Messages tab: a conversation with a school itself (its front office, no staff member)
+  {
+    id: "inbox-maria-maple-office",
+    contactId: "contact-maria",
+    studentId: "student-lucas",
+    channel: "chat",
+    institutionId: "school-maple",
+    messages: [
+      {
+        id: "msg-office-1",
+        sender: "staff",
+        lang: "en",
+        texts: { en: "Yearbook orders close on Friday. Reply here with any questions.", es: "Los pedidos del anuario cierran el viernes. Responda aquí si tiene preguntas." },
+        minutesAgo: 4 * DAY,
+        read: true,
+      },
+    ],
+  },
+  // ---- end of the Messages tab block
 ];
 
 const feedLines: { texts: Texts; from: string }[] = [

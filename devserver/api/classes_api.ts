@@ -41,6 +41,8 @@ function recipientGroup(state: DevState, contact: ContactState, student: SeedStu
       {
         sectionItems: [
           ...(school ? [{ id: school.id, studentId: student.id, name: `${school.name} attendance office`, profile: null, avatar: null, subtitle: "Attendance", type: "school", channel: "attendance" }] : []),
+          // the school's front office: a conversation with the school itself
+          ...(school ? [{ id: school.id, studentId: student.id, name: `${school.name} front office`, profile: null, avatar: null, subtitle: null, type: "school", channel: "chat" }] : []),
           ...staff.map((u) => userItem(u, student.id, "personal", origin)),
         ],
         // a student whose visibility is restricted cannot reach the wider staff

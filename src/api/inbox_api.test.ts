@@ -17,8 +17,8 @@ describe("InboxApi", () => {
 
   it("lists the conversations newest first", async () => {
     const inboxes = await t.api.getInboxes();
-    expect(inboxes.map((i) => i.channel)).toEqual(["chat", "attendance", "personal"]);
-    expect(inboxes[1]?.fromName).toBe("Attendance - Lucas");
+    expect(inboxes.map((i) => i.channel)).toEqual(["chat", "attendance", "personal", "chat"]);
+    expect(inboxes.map((i) => i.fromName)).toEqual(["Sra. Fernández", "Attendance - Lucas", "Ms. Rivera", "Maple Elementary"]);
   });
 
   it.each(["getInboxes", "unreadCount"] as const)("raises %s of a blocked account as a ContactsApiError", async (method) => {

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense } from "react";
 import type { JoinClassScreenProps } from "./classes/join/join_class_screen";
 import type { ProfileScreenProps } from "./profile/profile_screen";
 import type { ProfileSettingsScreenProps } from "./profile/profile_settings_screen";
+import type { MessageRecipientSectionsScreenProps } from "./message_recipient_sections/message_recipient_sections_screen";
 
 /** A screen whose code is loaded when it is first shown; nothing is drawn until it has come. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -19,3 +20,6 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 export const JoinClassScreen = lazyScreen<JoinClassScreenProps>(() => import("./classes/join/join_class_screen").then((m) => m.JoinClassScreen));
 export const ProfileScreen = lazyScreen<ProfileScreenProps>(() => import("./profile/profile_screen").then((m) => m.ProfileScreen));
 export const ProfileSettingsScreen = lazyScreen<ProfileSettingsScreenProps>(() => import("./profile/profile_settings_screen").then((m) => m.ProfileSettingsScreen));
+export const MessageRecipientSectionsScreen = lazyScreen<MessageRecipientSectionsScreenProps>(() =>
+  import("./message_recipient_sections/message_recipient_sections_screen").then((m) => m.MessageRecipientSectionsScreen),
+);

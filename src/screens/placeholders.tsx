@@ -29,7 +29,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   isFamilyPilot: boolean;
 }) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
-export const MessageRecipientSectionsScreen = placeholder("MessageRecipientSectionsScreen") as (props: { isAppreciationWeekMessage: boolean }) => ReactNode;
 export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
 export const UserManagementScreen = placeholder("UserManagementScreen");
 export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
@@ -62,5 +61,4 @@ function tabPagePlaceholder(name: string, currentRoute: string) {
 }
 
 export const HomeScreen = tabPagePlaceholder("HomeScreen", "home");
-export const InboxScreen = tabPagePlaceholder("InboxScreen", "messages");
 export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen", "calendarEvents");

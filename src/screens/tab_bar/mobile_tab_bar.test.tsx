@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContactsApi } from "../../api/contacts_api";
+import { InboxApi } from "../../api/inbox_api";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
 import { LayoutBreakpoint } from "../../misc/layout_breakpoint";
@@ -36,7 +37,9 @@ function tab(label: string): HTMLElement {
 }
 
 function pageScroller(name: string): HTMLElement {
-  return document.querySelector<HTMLElement>(`.kest-tab-page-placeholder[data-screen="${name}"]`)!;
+  // the Messages page scrolls its conversation list; the pages still to come scroll as a whole
+  const list = document.querySelector<HTMLElement>(`[data-screen="${name}"] .kest-refresh-indicator__scroll`);
+  return list ?? document.querySelector<HTMLElement>(`.kest-tab-page-placeholder[data-screen="${name}"]`)!;
 }
 
 beforeEach(() => {
@@ -50,6 +53,8 @@ beforeEach(() => {
   testPlatform().pushMessaging.token = null;
   testPlatform().pushMessaging.status = "authorized";
   vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
+  // the pages' own loading is not under test here
+  vi.spyOn(InboxApi.instance, "getInboxes").mockReturnValue(new Promise(() => undefined));
   void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
 });
 

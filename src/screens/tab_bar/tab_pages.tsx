@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
+import { InboxScreen } from "../inbox/inbox_screen";
 import { ProfileScreen } from "../lazy_screens";
-import { CalendarEventsScreen, HomeScreen, InboxScreen } from "../placeholders";
+import { CalendarEventsScreen, HomeScreen } from "../placeholders";
 
 export const TabName = { home: "home", messages: "messages", events: "events", profile: "profile" } as const;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-export type AppIconName = "arrowBack" | "close" | "checkCircle" | "person";
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "person" | "delete" | "search" | "expandMore";
 
 interface AppIconProps {
   name: AppIconName;
@@ -43,6 +43,22 @@ function shapes(name: AppIconName, color: string) {
           <path d="M4 20.5c0-4.1 3.6-6.5 8-6.5s8 2.4 8 6.5V24H4z" />
         </g>
       );
+    case "delete":
+      return (
+        <g fill={color}>
+          <path d="M9 3h6l1 1h4v2H4V4h4z" />
+          <path d="M6 8h12l-1 13H7zm3.5 2v9h1.5v-9zm3.5 0v9h1.5v-9z" fillRule="evenodd" />
+        </g>
+      );
+    case "search":
+      return (
+        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+          <circle cx={10.5} cy={10.5} r={6} />
+          <path d="M15 15l5 5" />
+        </g>
+      );
+    case "expandMore":
+      return <path d="M6.5 9.5 12 15l5.5-5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />;
   }
 }
 

@@ -1,0 +1,113 @@
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { UICircularProgress, useUITheme } from "ui_toolkit";
+import { Log } from "../services/logger";
+
+export interface RefreshIndicatorProps {
+  children: ReactNode;
+  /** Runs when the list is pulled down from its top; the spinner stays until it completes. */
+  onRefresh: () => Promise<void>;
+  /** Receives the scrolling element (a scroll controller's `attach`). */
+  scrollRef?: (element: HTMLElement | null) => void;
+  onScroll?: () => void;
+  /** A touch drag on the list (it closes the on-screen keyboard). */
+  onDragStart?: () => void;
+  strokeWidth?: number;
+  className?: string;
+}
+
+/** How far the finger pulls before a release refreshes, and where the spinner rests meanwhile. */
+const TRIGGER_PX = 80;
+const REST_PX = 40;
+const SPINNER_PX = 36;
+
+/**
+ * A vertically scrolling list that refreshes when pulled down from its top: the spinner follows
+ * the finger and, past the trigger distance, stays until the refresh has ended.
+ */
+export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onDragStart, strokeWidth = 2.5, className }: RefreshIndicatorProps) {
+  const theme = useUITheme();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = useRef<{ startY: number; dragging: boolean } | null>(null);
+  const [distance, setDistance] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const attach = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    scrollRef?.(element);
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch || refreshing) return;
+    // only a pull that starts at the top of the list refreshes
+    pull.current = (scroller.current?.scrollTop ?? 0) <= 0 ? { startY: touch.clientY, dragging: false } : null;
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    const current = pull.current;
+    if (!current?.dragging) onDragStart?.();
+    if (!touch || !current) return;
+    current.dragging = true;
+    setDistance(Math.max(0, Math.min(TRIGGER_PX * 1.5, (touch.clientY - current.startY) / 2)));
+  };
+
+  const onTouchEnd = () => {
+    const pulled = distance;
+    pull.current = null;
+    if (pulled < TRIGGER_PX / 2) {
+      setDistance(0);
+      return;
+    }
+    setRefreshing(true);
+    setDistance(REST_PX);
+    onRefresh()
+      .catch((error: unknown) => Log.error("Refresh failed", error))
+      .finally(() => {
+        setRefreshing(false);
+        setDistance(0);
+      });
+  };
+
+  const shown = refreshing || distance > 0;
+  return (
+    <div className={["kest-refresh-indicator", className ?? ""].filter(Boolean).join(" ")} style={{ position: "relative", height: "100%", minHeight: 0 }}>
+      {shown ? (
+        <div
+          className="kest-refresh-indicator__spinner"
+          data-refreshing={refreshing ? "true" : undefined}
+          style={{
+            position: "absolute",
+            top: distance - SPINNER_PX / 2,
+            left: "50%",
+            transform: "translateX(-50%)",
+            zIndex: 1,
+            width: SPINNER_PX,
+            height: SPINNER_PX,
+            borderRadius: "50%",
+            background: "#FFFFFF",
+            boxShadow: "0 1px 4px rgba(0, 0, 0, 0.3)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            opacity: refreshing ? 1 : Math.min(1, distance / (TRIGGER_PX / 2)),
+          }}
+        >
+          <UICircularProgress size={22} strokeWidth={strokeWidth} color={theme.primaryColor} />
+        </div>
+      ) : null}
+      <div
+        ref={attach}
+        className="kest-refresh-indicator__scroll"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
