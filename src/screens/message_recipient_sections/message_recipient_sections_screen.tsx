@@ -35,20 +35,19 @@ function EmptyRecipientSection({ title }: { title: string }) {
 
 const RecipientSection = observer(function RecipientSection({ store, isSelf, section, onTap }: { store: MessageRecipientSectionsStore; isSelf: boolean; section: StudentRecipientsSection; onTap: (item: RecipientItem) => void }) {
   const colors = useColors();
-  const items = store.sectionItems(section);
-  const title = store.sectionName(isSelf, section).toUpperCase();
-  if (section.isEnabled !== true) return <EmptyRecipientSection title={title} />;
-  if (items.length === 0) return null;
+  const shown = store.sectionPresentation(isSelf, section);
+  if (shown.kind === "disabled") return <EmptyRecipientSection title={shown.title} />;
+  if (shown.kind === "hidden") return null;
   return (
     <ExpansionPanel
       className="kest-recipient-section"
       dataKey={`section-${section.type}`}
-      header={<h3 style={{ ...headerText, margin: 0, color: colors.textSecondary }}>{title}</h3>}
+      header={<h3 style={{ ...headerText, margin: 0, color: colors.textSecondary }}>{shown.title}</h3>}
       isExpanded={section.isExpanded}
       onExpansionChanged={(expanded) => store.toggleSection(section, expanded)}
     >
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        {items.map((item, index) => (
+        {shown.items.map((item, index) => (
           <li key={`${item.id ?? "none"}-${index}`}>
             <RecipientRow item={item} onTap={onTap} />
           </li>

@@ -36,6 +36,15 @@ export interface MessageRecipientSectionsStoreOptions {
 export const INVALID_INBOX = "Invalid inbox";
 const INVALID_INBOX_MS = 2000;
 
+/**
+ * How a section shows: a grey title when the contact may not write to it (whatever the search),
+ * nothing when the search leaves it no recipient, else a panel of its recipients.
+ */
+export type SectionPresentation =
+  | { kind: "disabled"; title: string }
+  | { kind: "hidden" }
+  | { kind: "panel"; title: string; items: RecipientItem[] };
+
 function lower(text: string): string {
   return text.toLowerCase();
 }
@@ -159,6 +168,13 @@ export class MessageRecipientSectionsStore {
     const query = lower(this.filter);
     const items = query === "" ? [...section.sectionItems] : section.sectionItems.filter((item) => lower(item.searchName).includes(query));
     return items.sort(byDisplayName);
+  }
+
+  sectionPresentation(isSelf: boolean, section: StudentRecipientsSection): SectionPresentation {
+    const title = this.sectionName(isSelf, section).toUpperCase();
+    if (section.isEnabled !== true) return { kind: "disabled", title };
+    const items = this.sectionItems(section);
+    return items.length === 0 ? { kind: "hidden" } : { kind: "panel", title, items };
   }
 
   /** A section's title (shown upper-cased). */
