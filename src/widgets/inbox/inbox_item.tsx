@@ -90,13 +90,16 @@ const InboxRow = observer(function InboxRow({ inbox, isLast, inHome }: Omit<Inbo
             borderBottom: isLast ? undefined : `1px solid ${line}`,
           }}
         >
-          <Avatar
-            url={inbox.with?.user?.avatar ?? inbox.with?.institution?.avatar ?? null}
-            initials={inbox.initials}
-            size={inHome ? 36 : 58}
-            svgIcon={icon}
-            iconColor={inbox.channel === ATTENDANCE ? colors.palettePurple : colors.textBrand}
-          />
+          {/* the row is named by its texts: "Message from" comes first, not the picture */}
+          <span aria-hidden="true" style={{ display: "flex", flexShrink: 0 }}>
+            <Avatar
+              url={inbox.with?.user?.avatar ?? inbox.with?.institution?.avatar ?? null}
+              initials={inbox.initials}
+              size={inHome ? 36 : 58}
+              svgIcon={icon}
+              iconColor={inbox.channel === ATTENDANCE ? colors.palettePurple : colors.textBrand}
+            />
+          </span>
           <div style={{ flex: "1 1 auto", minWidth: 0, color: colors.textPrimary }}>
             <div style={{ display: "flex", alignItems: "center", marginBottom: 2 }}>
               <span className="kest-inbox-item__from" style={{ ...oneLine, fontSize: 16, fontWeight: weight }}>

@@ -26,7 +26,10 @@ export interface SlidableProps {
 /** Movement before a press counts as a drag: less is a tap, and vertical movement is the list's scroll. */
 const SLOP_PX = 8;
 
-type Phase = "idle" | "dragging" | "settling" | "dismissed";
+/** Where the row stands: in place, aside by the pane's width, following a drag, or pulled out. */
+type Place = { kind: "closed" } | { kind: "open" } | { kind: "dragged"; px: number } | { kind: "out" } | { kind: "dismissed" };
+
+const closed: Place = { kind: "closed" };
 
 interface Drag {
   pointerId: number;
@@ -47,17 +50,16 @@ export function Slidable({ children, action, extentRatio = 0.25, confirmDismiss,
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
   const openedByFocus = useRef(false);
-  const [reveal, setReveal] = useState(0);
-  const [phase, setPhase] = useState<Phase>("idle");
+  const [place, setPlace] = useState<Place>(closed);
   const [isRtl, setIsRtl] = useState(false);
 
   const width = () => root.current?.offsetWidth ?? 0;
-  const paneWidth = () => width() * extentRatio;
+  // how far the row stands aside, in pixels, for the drag to continue from
+  const revealed = (at: Place) => (at.kind === "dragged" ? at.px : at.kind === "open" ? width() * extentRatio : at.kind === "out" ? width() : 0);
 
   const close = useCallback(() => {
     openedByFocus.current = false;
-    setPhase((current) => (current === "dismissed" ? current : "settling"));
-    setReveal(0);
+    setPlace((current) => (current.kind === "closed" ? current : closed));
   }, []);
 
   useEffect(() => group?.register(close), [group, close]);
@@ -69,22 +71,20 @@ export function Slidable({ children, action, extentRatio = 0.25, confirmDismiss,
 
   const open = () => {
     group?.closeOthers(close);
-    setPhase("settling");
-    setReveal(paneWidth());
+    setPlace({ kind: "open" });
   };
 
   const askToDismiss = async () => {
-    setPhase("settling");
-    setReveal(width());
+    setPlace({ kind: "out" });
     const confirmed = await confirmDismiss();
     if (!root.current) return;
-    if (confirmed) setPhase("dismissed");
+    if (confirmed) setPlace({ kind: "dismissed" });
     else open();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || phase === "dismissed") return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startReveal: reveal, horizontal: null };
+    if (event.button !== 0 || place.kind === "dismissed") return;
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startReveal: revealed(place), horizontal: null };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -97,14 +97,13 @@ export function Slidable({ children, action, extentRatio = 0.25, confirmDismiss,
         current.horizontal = true;
         event.currentTarget.setPointerCapture(event.pointerId);
         group?.closeOthers(close);
-        setPhase("dragging");
       } else if (Math.abs(dy) > SLOP_PX) {
         current.horizontal = false;
       }
     }
     if (!current.horizontal) return;
     const towardEnd = isRtl ? dx : -dx;
-    setReveal(Math.min(width(), Math.max(0, current.startReveal + towardEnd)));
+    setPlace({ kind: "dragged", px: Math.min(width(), Math.max(0, current.startReveal + towardEnd)) });
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -113,15 +112,16 @@ export function Slidable({ children, action, extentRatio = 0.25, confirmDismiss,
     drag.current = null;
     if (!current.horizontal) return;
     dragged.current = true;
-    if (reveal > width() * dismissThreshold) void askToDismiss();
-    else if (reveal > paneWidth() / 2) open();
+    const px = revealed(place);
+    if (px > width() * dismissThreshold) void askToDismiss();
+    else if (px > (width() * extentRatio) / 2) open();
     else close();
   };
 
   // A drag ends in a click on the row: it must not also open what the row opens.
   // A tap on a row whose pane is open closes the pane instead.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    if (dragged.current || reveal > 0) {
+    if (dragged.current || place.kind !== "closed") {
       event.stopPropagation();
       event.preventDefault();
       if (!dragged.current) close();
@@ -135,42 +135,48 @@ export function Slidable({ children, action, extentRatio = 0.25, confirmDismiss,
   };
 
   const onActionFocus = () => {
-    if (reveal > 0) return;
-    openedByFocus.current = true;
+    if (place.kind !== "closed") return;
     open();
+    openedByFocus.current = true;
   };
 
   const onActionBlur = () => {
     if (openedByFocus.current) close();
   };
 
-  const translate = (isRtl ? 1 : -1) * reveal;
+  const toward = isRtl ? 1 : -1;
+  const transform =
+    place.kind === "dragged"
+      ? `translateX(${toward * place.px}px)`
+      : place.kind === "open"
+        ? `translateX(${toward * extentRatio * 100}%)`
+        : place.kind === "out" || place.kind === "dismissed"
+          ? `translateX(${toward * 100}%)`
+          : undefined;
   return (
     <div
       ref={root}
       className="kest-slidable"
       data-key={dataKey}
-      data-open={reveal > 0 ? "true" : undefined}
-      data-dismissed={phase === "dismissed" ? "true" : undefined}
-      style={{ maxHeight: phase === "dismissed" ? 0 : undefined }}
+      data-open={place.kind === "open" || place.kind === "out" ? "true" : undefined}
+      data-dismissed={place.kind === "dismissed" ? "true" : undefined}
     >
-      <div className="kest-slidable__pane" style={{ width: `${extentRatio * 100}%` }}>
-        <button type="button" className="kest-slidable__action" aria-label={action.label} style={{ background: action.color }} onClick={onActionPressed} onFocus={onActionFocus} onBlur={onActionBlur}>
-          {action.icon}
-        </button>
-      </div>
       <div
         className="kest-slidable__content"
-        data-settling={phase === "settling" || phase === "dismissed" ? "true" : undefined}
-        style={{ transform: translate === 0 ? undefined : `translateX(${translate}px)` }}
+        data-settling={place.kind === "dragged" ? undefined : "true"}
+        style={{ transform }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={onClickCapture}
-        onTransitionEnd={() => setPhase((current) => (current === "settling" ? "idle" : current))}
       >
         {children}
+      </div>
+      <div className="kest-slidable__pane" style={{ width: `${extentRatio * 100}%` }}>
+        <button type="button" className="kest-slidable__action" aria-label={action.label} style={{ background: action.color }} onClick={onActionPressed} onFocus={onActionFocus} onBlur={onActionBlur}>
+          {action.icon}
+        </button>
       </div>
     </div>
   );

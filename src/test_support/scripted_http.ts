@@ -1,0 +1,37 @@
+import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http_client";
+
+export interface ScriptedAnswer {
+  data?: unknown;
+  /** The server's refusal: its message. */
+  fail?: string;
+  status?: number;
+  errorCode?: number;
+}
+
+/**
+ * The backend at the HTTP boundary, for component tests in the simulated browser, where the local
+ * backend cannot run: canned envelopes per "METHOD path", every request kept in order.
+ */
+export class ScriptedHttp implements HttpClient {
+  readonly sent: { method: string; path: string; query: URLSearchParams; body: unknown }[] = [];
+  readonly answers = new Map<string, ScriptedAnswer>();
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url);
+    const path = url.pathname.replace(/^.*\/v6\//, "");
+    const key = `${request.method} ${path}`;
+    this.sent.push({ method: request.method, path, query: url.searchParams, body: request.body === undefined ? null : JSON.parse(request.body) });
+    const answer = this.answers.get(key) ?? {};
+    const envelope = { status: answer.fail === undefined ? "success" : "fail", message: answer.fail ?? null, errorCode: answer.errorCode ?? 0, data: answer.data ?? {} };
+    return { status: answer.status ?? 200, headers: { "content-type": "application/json" }, body: JSON.stringify(envelope) };
+  }
+
+  async getBytes(): Promise<Uint8Array> {
+    throw new Error("not served");
+  }
+
+  /** The requests sent as "METHOD path". */
+  keys(): string[] {
+    return this.sent.map((request) => `${request.method} ${request.path}`);
+  }
+}
