@@ -163,7 +163,8 @@ for (const [layout, viewport] of [
       const links = (name: string) => top.locator(".kest-main-app-bar").getByRole("button", { name, exact: true });
       await expect(links("Home")).toHaveAttribute("aria-current", "page");
       for (const [tab, path, screen] of [
-        ["Messages", "/home/messages", "InboxScreen"],
+        // the Messages page is the conversation list, titled as its tab
+        ["Messages", "/home/messages", "Messages"],
         ["Calendar", "/home/events", "CalendarEventsScreen"],
         ["Settings", "/home/profile", "ProfileScreen"],
         ["Home", "/home", "HomeScreen"],

@@ -15,8 +15,9 @@ export interface RefreshIndicatorProps {
   className?: string;
 }
 
-/** How far the finger pulls before a release refreshes, and where the spinner rests meanwhile. */
-const TRIGGER_PX = 80;
+/** How far the spinner comes down (half the finger's way) before a release refreshes, at most, and where it rests meanwhile. */
+const TRIGGER_PX = 40;
+const MAX_PULL_PX = 120;
 const REST_PX = 40;
 const SPINNER_PX = 36;
 
@@ -49,13 +50,13 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onD
     if (!current?.dragging) onDragStart?.();
     if (!touch || !current) return;
     current.dragging = true;
-    setDistance(Math.max(0, Math.min(TRIGGER_PX * 1.5, (touch.clientY - current.startY) / 2)));
+    setDistance(Math.max(0, Math.min(MAX_PULL_PX, (touch.clientY - current.startY) / 2)));
   };
 
   const onTouchEnd = () => {
     const pulled = distance;
     pull.current = null;
-    if (pulled < TRIGGER_PX / 2) {
+    if (pulled < TRIGGER_PX) {
       setDistance(0);
       return;
     }
@@ -90,7 +91,7 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onD
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            opacity: refreshing ? 1 : Math.min(1, distance / (TRIGGER_PX / 2)),
+            opacity: refreshing ? 1 : Math.min(1, distance / TRIGGER_PX),
           }}
         >
           <UICircularProgress size={22} strokeWidth={strokeWidth} color={theme.primaryColor} />

@@ -23,11 +23,11 @@ function closeKeyboard(): void {
   if (focused instanceof HTMLInputElement) focused.blur();
 }
 
-/** A section the contact may not write to: its title in grey, skipped by screen readers. */
+/** A section the contact may not write to: its title in grey, skipped by screen readers; dimmed text of an inactive part. */
 function EmptyRecipientSection({ title }: { title: string }) {
   const colors = useColors();
   return (
-    <div className="kest-recipient-section kest-recipient-section--disabled" aria-hidden="true" style={{ background: colors.backgroundSecondary, padding: 16 }}>
+    <div className="kest-recipient-section kest-recipient-section--disabled" aria-hidden="true" aria-disabled="true" style={{ background: colors.backgroundSecondary, padding: 16 }}>
       <span style={{ ...headerText, color: colors.textSecondary, opacity: 0.6 }}>{title}</span>
     </div>
   );

@@ -68,75 +68,73 @@ const InboxRow = observer(function InboxRow({ inbox, isLast, inHome }: Omit<Inbo
   const line = `color-mix(in srgb, ${theme.colorScheme.onSurface} 15%, transparent)`;
 
   return (
-    <ResponsiveContainer width={800}>
-      <UIKeyboardFocus
-        onTap={() => openConversation(inbox, inHome)}
-        descendantsAreFocusable={false}
-        canRequestFocus={true}
-        skipTraversal={false}
-        className="kest-inbox-item"
-        dataKey={inbox.documentId}
-        aria={{ "aria-describedby": hintId }}
-        style={{ cursor: "pointer" }}
+    <UIKeyboardFocus
+      onTap={() => openConversation(inbox, inHome)}
+      descendantsAreFocusable={false}
+      canRequestFocus={true}
+      skipTraversal={false}
+      className="kest-inbox-item"
+      dataKey={inbox.documentId}
+      aria={{ "aria-describedby": hintId }}
+      style={{ cursor: "pointer" }}
+    >
+      <div
+        data-unread={unread ? "true" : undefined}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          padding: 14,
+          background: "#FFFFFF",
+          borderBottom: isLast ? undefined : `1px solid ${line}`,
+        }}
       >
-        <div
-          data-unread={unread ? "true" : undefined}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 10,
-            padding: 14,
-            background: "#FFFFFF",
-            borderBottom: isLast ? undefined : `1px solid ${line}`,
-          }}
-        >
-          {/* the row is named by its texts: "Message from" comes first, not the picture */}
-          <span aria-hidden="true" style={{ display: "flex", flexShrink: 0 }}>
-            <Avatar
-              url={inbox.with?.user?.avatar ?? inbox.with?.institution?.avatar ?? null}
-              initials={inbox.initials}
-              size={inHome ? 36 : 58}
-              svgIcon={icon}
-              iconColor={inbox.channel === ATTENDANCE ? colors.palettePurple : colors.textBrand}
-            />
-          </span>
-          <div style={{ flex: "1 1 auto", minWidth: 0, color: colors.textPrimary }}>
-            <div style={{ display: "flex", alignItems: "center", marginBottom: 2 }}>
-              <span className="kest-inbox-item__from" style={{ ...oneLine, fontSize: 16, fontWeight: weight }}>
-                <Hidden>Message from </Hidden>
-                {inbox.fromName}
+        {/* the row is named by its texts: "Message from" comes first, not the picture */}
+        <span aria-hidden="true" style={{ display: "flex", flexShrink: 0 }}>
+          <Avatar
+            url={inbox.with?.user?.avatar ?? inbox.with?.institution?.avatar ?? null}
+            initials={inbox.initials}
+            size={inHome ? 36 : 58}
+            svgIcon={icon}
+            iconColor={inbox.channel === ATTENDANCE ? colors.palettePurple : colors.textBrand}
+          />
+        </span>
+        <div style={{ flex: "1 1 auto", minWidth: 0, color: colors.textPrimary }}>
+          <div style={{ display: "flex", alignItems: "center", marginBottom: 2 }}>
+            <span className="kest-inbox-item__from" style={{ ...oneLine, fontSize: 16, fontWeight: weight }}>
+              <Hidden>Message from </Hidden>
+              {inbox.fromName}
+            </span>
+            {inbox.channel === "personal" ? (
+              <span role="img" aria-label="school icon" style={{ marginInlineStart: 4, flexShrink: 0 }}>
+                <Avatar initials="" size={20} svgIcon={SvgIcons.school} iconColor={colors.textBrand} />
               </span>
-              {inbox.channel === "personal" ? (
-                <span role="img" aria-label="school icon" style={{ marginInlineStart: 4, flexShrink: 0 }}>
-                  <Avatar initials="" size={20} svgIcon={SvgIcons.school} iconColor={colors.textBrand} />
-                </span>
-              ) : null}
-              {unread ? (
-                <span role="img" aria-label="Unread message" className="kest-inbox-item__unread" style={{ display: "inline-flex", margin: "0 10px" }}>
-                  <Badge size={8} />
-                </span>
-              ) : null}
-              <span className="kest-inbox-item__date" style={{ marginInlineStart: "auto", paddingInlineStart: 8, flexShrink: 0, fontSize: 14, fontWeight: weight, whiteSpace: "pre" }}>
-                <Hidden>Last message date </Hidden>
-                {inboxDateText(inbox)}
-              </span>
-            </div>
-            {student && !inHome ? (
-              <div className="kest-inbox-item__student" style={{ ...oneLine, fontSize: 14, fontWeight: unread ? 500 : 400 }}>
-                <Hidden>Student name </Hidden>
-                {inbox.toName}
-              </div>
             ) : null}
-            <div className="kest-inbox-item__last-message" style={{ ...oneLine, fontSize: 14, fontWeight: weight }}>
-              {inbox.lastMessage === "" ? "..." : inbox.lastMessage}
+            {unread ? (
+              <span role="img" aria-label="Unread message" className="kest-inbox-item__unread" style={{ display: "inline-flex", margin: "0 10px" }}>
+                <Badge size={8} />
+              </span>
+            ) : null}
+            <span className="kest-inbox-item__date" style={{ marginInlineStart: "auto", paddingInlineStart: 8, flexShrink: 0, fontSize: 14, fontWeight: weight, whiteSpace: "pre" }}>
+              <Hidden>Last message date </Hidden>
+              {inboxDateText(inbox)}
+            </span>
+          </div>
+          {student && !inHome ? (
+            <div className="kest-inbox-item__student" style={{ ...oneLine, fontSize: 14, fontWeight: unread ? 500 : 400 }}>
+              <Hidden>Student name </Hidden>
+              {inbox.toName}
             </div>
+          ) : null}
+          <div className="kest-inbox-item__last-message" style={{ ...oneLine, fontSize: 14, fontWeight: weight }}>
+            {inbox.lastMessage === "" ? "..." : inbox.lastMessage}
           </div>
         </div>
-        <span id={hintId} hidden>
-          Open conversation
-        </span>
-      </UIKeyboardFocus>
-    </ResponsiveContainer>
+      </div>
+      <span id={hintId} hidden>
+        Open conversation
+      </span>
+    </UIKeyboardFocus>
   );
 });
 
@@ -148,23 +146,25 @@ const InboxRow = observer(function InboxRow({ inbox, isLast, inHome }: Omit<Inbo
 export function InboxItem({ inbox, onRemove, isLast, inHome }: InboxItemProps) {
   const colors = useColors();
   const row = <InboxRow inbox={inbox} isLast={isLast} inHome={inHome} />;
-  if (inHome) return row;
+  if (inHome) return <ResponsiveContainer width={800}>{row}</ResponsiveContainer>;
   const confirm = () => removeInbox(inbox, onRemove);
   return (
-    <Slidable
-      dataKey={`hide-${inbox.documentId}`}
-      confirmDismiss={confirm}
-      action={{
-        label: `Hide conversation with ${inbox.fromName}`,
-        icon: <AppIcon name="delete" color="#FFFFFF" />,
-        color: colors.paletteRed,
-        onPressed: () => {
-          confirm().catch((error: unknown) => Log.error("Hide dialog failed", error));
-        },
-      }}
-    >
-      {row}
-    </Slidable>
+    <ResponsiveContainer width={800}>
+      <Slidable
+        dataKey={`hide-${inbox.documentId}`}
+        confirmDismiss={confirm}
+        action={{
+          label: `Hide conversation with ${inbox.fromName}`,
+          icon: <AppIcon name="delete" color="#FFFFFF" />,
+          color: colors.paletteRed,
+          onPressed: () => {
+            confirm().catch((error: unknown) => Log.error("Hide dialog failed", error));
+          },
+        }}
+      >
+        {row}
+      </Slidable>
+    </ResponsiveContainer>
   );
 }
 

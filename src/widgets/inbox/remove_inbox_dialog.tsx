@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useColors, useUITheme } from "ui_toolkit";
+import { useColors } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import type { Inbox } from "../../models/messages/inbox";
 import { type OverlayControls, showAppDialog } from "../overlay/overlay_store";
@@ -24,7 +24,6 @@ interface Props {
 
 function RemoveInboxDialog({ inbox, onRemove, controls }: Props) {
   const colors = useColors();
-  const theme = useUITheme();
   const onHide = () => {
     controls.close(true);
     hideInbox(inbox, onRemove);
@@ -37,7 +36,7 @@ function RemoveInboxDialog({ inbox, onRemove, controls }: Props) {
         <button type="button" style={{ ...textButton, color: colors.brandPrimary }} onClick={() => controls.close(false)}>
           {KestSring.translate("cancel").toUpperCase()}
         </button>
-        <button type="button" style={{ ...textButton, color: theme.colorScheme.error }} onClick={onHide}>
+        <button type="button" style={{ ...textButton, color: colors.textError }} onClick={onHide}>
           {KestSring.translate("hide_inbox").toUpperCase()}
         </button>
       </div>
