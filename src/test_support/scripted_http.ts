@@ -1,4 +1,12 @@
+import english from "../../public/lang/en.json?raw";
+import { AppLocalizations } from "../app_localizations";
+import { Application } from "../application";
+import { Environment } from "../config/environment";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http_client";
+import { installPlatform, platform } from "../platform/platform";
+import { Analytics } from "../services/analytics";
+import { AuthService } from "../services/auth_service";
+import { testPlatform } from "./setup";
 
 export interface ScriptedAnswer {
   data?: unknown;
@@ -34,4 +42,20 @@ export class ScriptedHttp implements HttpClient {
   keys(): string[] {
     return this.sent.map((request) => `${request.method} ${request.path}`);
   }
+}
+
+/**
+ * A signed-out app in the development environment with the English texts loaded, answering over
+ * HTTP from the returned script: what a component test of a signed-in screen starts from.
+ */
+export async function appWithScriptedHttp(): Promise<ScriptedHttp> {
+  Application.resetForTests();
+  Application._env = Environment.development;
+  AuthService.resetForTests();
+  Analytics.resetForTests();
+  testPlatform().assets.files.set("lang/en.json", english);
+  await AppLocalizations.delegate.load({ languageCode: "en" });
+  const http = new ScriptedHttp();
+  installPlatform({ ...platform(), http });
+  return http;
 }

@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import english from "../../../public/lang/en.json?raw";
-import { AppLocalizations } from "../../app_localizations";
-import { Application } from "../../application";
-import { Environment } from "../../config/environment";
 import type { JsonObject } from "../../models/codec";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { Contact } from "../../models/users/contact";
-import { installPlatform, platform } from "../../platform/platform";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { EasyDebounce } from "../../services/debouncer";
 import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
 import { RouteEntry } from "../../services/navigator_store";
 import { SocketService } from "../../services/socket_service";
-import { ScriptedHttp } from "../../test_support/scripted_http";
-import { testPlatform } from "../../test_support/setup";
+import { appWithScriptedHttp, type ScriptedHttp } from "../../test_support/scripted_http";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
 import { InboxScreen } from "./inbox_screen";
 import { searchDebounceTag } from "./inbox_screen_state";
@@ -34,16 +27,9 @@ const conversation = (id: string, fromName: string, minutesAgo: number): JsonObj
 });
 
 beforeEach(async () => {
-  Application.resetForTests();
-  Application._env = Environment.development;
-  AuthService.resetForTests();
-  Analytics.resetForTests();
+  http = await appWithScriptedHttp();
   SocketService.resetForTests();
   vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
-  testPlatform().assets.files.set("lang/en.json", english);
-  await AppLocalizations.delegate.load({ languageCode: "en" });
-  http = new ScriptedHttp();
-  installPlatform({ ...platform(), http });
   void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InboxApi } from "../../api/inbox_api";
-import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
+import { SeedNumbers, signedInTestBackend } from "../../api/test_backend";
 import type { JsonObject } from "../../models/codec";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
@@ -11,19 +11,11 @@ import type { CollectionState } from "../../services/paginated_collection";
 import type { Inbox } from "../../models/messages/inbox";
 import { InboxScreenState, searchDebounceTag } from "./inbox_screen_state";
 
-let backend: TestBackend;
+const t = signedInTestBackend(SeedNumbers.maria, (service) => new InboxApi(service));
 let logged: LogEntry[];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.signIn(SeedNumbers.maria);
+beforeEach(() => {
   logged = [];
   restoreLog = Log.captureForTests((entry) => logged.push(entry));
 });
@@ -38,7 +30,7 @@ const SEEDED = ["inbox-maria-fernandez", "inbox-maria-attendance", "inbox-maria-
 
 /** The page's state over Maria's conversations, with what its list shows at every moment. */
 async function loadedState(): Promise<{ state: InboxScreenState; shown: () => string[] }> {
-  const state = new InboxScreenState(new InboxApi(backend.apiService));
+  const state = new InboxScreenState(t.api);
   let latest: CollectionState<Inbox> | null = null;
   state.stream.subscribe((change) => {
     latest = change;
@@ -54,13 +46,13 @@ async function loadedState(): Promise<{ state: InboxScreenState; shown: () => st
 
 /** The server's own form of a conversation after a new message from the school. */
 async function afterStaffMessage(inboxId: string): Promise<JsonObject> {
-  const { inbox } = await backend.control<{ inbox: JsonObject }>("staff-message", { inboxId, text: "A new note from school" });
+  const { inbox } = await t.backend.control<{ inbox: JsonObject }>("staff-message", { inboxId, text: "A new note from school" });
   return inbox;
 }
 
 /** A conversation the list has never seen: started on the server, without messages. */
 async function startedConversation(): Promise<JsonObject> {
-  const single = await new InboxApi(backend.apiService).getSingle({ channel: "chat", studentId: "student-sofia", userId: "user-kim" });
+  const single = await t.api.getSingle({ channel: "chat", studentId: "student-sofia", userId: "user-kim" });
   return single.toJson();
 }
 
@@ -110,7 +102,7 @@ describe("InboxScreenState", () => {
 
   it("reloads the list from the start on inboxRemoved", async () => {
     const { state, shown } = await loadedState();
-    await new InboxApi(backend.apiService).inboxHide("inbox-maria-attendance");
+    await t.api.inboxHide("inbox-maria-attendance");
     state.onInboxRemoved();
     await vi.waitFor(() => expect(shown()).toEqual(SEEDED.filter((id) => id !== "inbox-maria-attendance")));
   });
@@ -157,9 +149,9 @@ describe("InboxScreenState", () => {
     });
 
     it("leaves the empty state to a family without conversations, also while searching", async () => {
-      await backend.signIn(SeedNumbers.samWithoutStudents);
-      const state = new InboxScreenState(new InboxApi(backend.apiService));
-      await vi.waitFor(() => expect(backend.requests("inbox")).resolves.toHaveLength(1));
+      await t.backend.signIn(SeedNumbers.samWithoutStudents);
+      const state = new InboxScreenState(t.api);
+      await vi.waitFor(() => expect(t.backend.requests("inbox")).resolves.toHaveLength(1));
       state.search("anything");
       expect(state.emptyShowsNothing).toBe(false);
     });

@@ -1,18 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import english from "../../../public/lang/en.json?raw";
-import { AppLocalizations } from "../../app_localizations";
-import { Application } from "../../application";
-import { Environment } from "../../config/environment";
 import type { JsonObject } from "../../models/codec";
 import { Contact } from "../../models/users/contact";
-import { installPlatform, platform } from "../../platform/platform";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Routes } from "../../services/navigation";
 import { RouteEntry } from "../../services/navigator_store";
-import { ScriptedHttp } from "../../test_support/scripted_http";
-import { testPlatform } from "../../test_support/setup";
+import { appWithScriptedHttp, type ScriptedHttp } from "../../test_support/scripted_http";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
 import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { MessageRecipientSectionsScreen } from "./message_recipient_sections_screen";
@@ -34,14 +27,7 @@ const group = (id: string, name: string, extra: JsonObject = {}): JsonObject => 
 let http: ScriptedHttp;
 
 beforeEach(async () => {
-  Application.resetForTests();
-  Application._env = Environment.development;
-  AuthService.resetForTests();
-  Analytics.resetForTests();
-  testPlatform().assets.files.set("lang/en.json", english);
-  await AppLocalizations.delegate.load({ languageCode: "en" });
-  http = new ScriptedHttp();
-  installPlatform({ ...platform(), http });
+  http = await appWithScriptedHttp();
   overlayStore.closeAll();
   for (const alert of [...overlayStore.alerts]) overlayStore.endAlert(alert, "dismissed");
   void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));

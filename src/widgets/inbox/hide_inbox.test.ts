@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InboxApi } from "../../api/inbox_api";
-import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
+import { SeedNumbers, signedInTestBackend } from "../../api/test_backend";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
 import { newestInboxFirst } from "../../models/messages/inbox_order";
@@ -12,21 +12,11 @@ import { PaginatedCollection } from "../../services/paginated_collection";
 import { testPlatform } from "../../test_support/setup";
 import { hideInbox } from "./hide_inbox";
 
-let backend: TestBackend;
-let api: InboxApi;
+const t = signedInTestBackend(SeedNumbers.maria, (service) => new InboxApi(service));
 let logged: LogEntry[];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  await backend.signIn(SeedNumbers.maria);
-  api = new InboxApi(backend.apiService);
   Application._env = Environment.development;
   Analytics.resetForTests();
   await vi.waitFor(() => expect(Analytics.instance.mixpanel).not.toBeNull());
@@ -41,7 +31,7 @@ afterEach(() => {
 });
 
 async function maria(): Promise<PaginatedCollection<Inbox>> {
-  const collection = new PaginatedCollection<Inbox>(() => api.getInboxes(), newestInboxFirst);
+  const collection = new PaginatedCollection<Inbox>(() => t.api.getInboxes(), newestInboxFirst);
   await vi.waitFor(() => expect(collection.documents).toHaveLength(4));
   return collection;
 }
@@ -60,27 +50,27 @@ describe("hideInbox", () => {
     ["a conversation with the attendance office", "inbox-maria-attendance", null],
   ])("hides %s: analytics, the row at once, then the server", async (_case, inboxId, userId) => {
     const collection = await maria();
-    hideInbox(held(collection, inboxId), (id) => collection.removeDocument(id), api);
+    hideInbox(held(collection, inboxId), (id) => collection.removeDocument(id), t.api);
 
     // before any answer came back
     expect(ids(collection)).not.toContain(inboxId);
     expect(testPlatform().mixpanel.client.tracked.at(-1)).toEqual({ name: "Inbox - deleted conversation", properties: { userId_in_conversation: userId } });
-    await vi.waitFor(async () => expect((await backend.requests("inbox/hide")).map((request) => request.body)).toEqual([{ inboxId }]));
-    const reloaded = await api.getInboxes();
+    await vi.waitFor(async () => expect((await t.backend.requests("inbox/hide")).map((request) => request.body)).toEqual([{ inboxId }]));
+    const reloaded = await t.api.getInboxes();
     expect(reloaded.map((inbox) => inbox.documentId)).not.toContain(inboxId);
   });
 
   it("does not wait for the server", async () => {
     const collection = await maria();
-    await backend.control("fail-next", { path: "inbox/hide", kind: "hang" });
-    hideInbox(held(collection, "inbox-maria-rivera"), (id) => collection.removeDocument(id), api);
+    await t.backend.control("fail-next", { path: "inbox/hide", kind: "hang" });
+    hideInbox(held(collection, "inbox-maria-rivera"), (id) => collection.removeDocument(id), t.api);
     expect(ids(collection)).toEqual(["inbox-maria-fernandez", "inbox-maria-attendance", "inbox-maria-maple-office"]);
   });
 
   it("keeps the row gone when the server refuses, reports it, and the next full load brings it back", async () => {
     const collection = await maria();
-    await backend.control("fail-next", { path: "inbox/hide", message: "Try again later" });
-    hideInbox(held(collection, "inbox-maria-rivera"), (id) => collection.removeDocument(id), api);
+    await t.backend.control("fail-next", { path: "inbox/hide", message: "Try again later" });
+    hideInbox(held(collection, "inbox-maria-rivera"), (id) => collection.removeDocument(id), t.api);
     await vi.waitFor(() => expect(logged.map((entry) => entry.name)).toContain("ERROR"));
 
     expect(ids(collection)).not.toContain("inbox-maria-rivera");
