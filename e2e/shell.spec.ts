@@ -163,8 +163,7 @@ for (const [layout, viewport] of [
       const links = (name: string) => top.locator(".kest-main-app-bar").getByRole("button", { name, exact: true });
       await expect(links("Home")).toHaveAttribute("aria-current", "page");
       for (const [tab, path, screen] of [
-        // the Messages page is the conversation list, titled as its tab
-        ["Messages", "/home/messages", "Messages"],
+        ["Messages", "/home/messages", "InboxScreen"],
         ["Calendar", "/home/events", "CalendarEventsScreen"],
         ["Settings", "/home/profile", "ProfileScreen"],
         ["Home", "/home", "HomeScreen"],
