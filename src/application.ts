@@ -82,7 +82,13 @@ export class Application {
 
   /** The configuration of the environment that start-up chose. */
   static get config(): AppConfig {
-    switch (Application._env) {
+    if (Application._env === null) throw new Error("Application.config is read before start-up chose the environment");
+    return Application.configOf(Application._env);
+  }
+
+  /** The configuration of any environment, for choosing the next one. */
+  static configOf(environment: Environment): AppConfig {
+    switch (environment) {
       case Environment.development:
         return devConfig();
       case Environment.staging:
@@ -93,8 +99,6 @@ export class Application {
         return solvaneConfig();
       case Environment.pyrell:
         return pyrellConfig();
-      default:
-        throw new Error("Application.config is read before start-up chose the environment");
     }
   }
 

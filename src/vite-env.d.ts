@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_TOKEN_PYRELL?: string;
   readonly VITE_WEB_PUSH_KEY?: string;
   readonly VITE_STORE_LISTING_URL?: string;
+  readonly VITE_APPLE_STORE_LISTING_URL?: string;
+  readonly VITE_PREVIEW_HOST_PREFIX?: string;
+  readonly VITE_PREVIEW_HOST_DOMAIN?: string;
+  readonly VITE_HELP_SITE_URL?: string;
   readonly VITE_STATUS_PAGE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_WEBSITE_GA_VALUE?: string;

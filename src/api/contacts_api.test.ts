@@ -124,13 +124,15 @@ describe("ContactsApi", () => {
     ["unsub-maria-1", "success", null],
     ["unsub-maria-old", "fail", "Expired token"],
     ["made-up", "fail", "Invalid token"],
-  ])("unsubscribes from e-mail by link %s, always with subscribed false", async (tokenId, status, message) => {
-    backend.bridge.tokenValue = null;
+  ])("unsubscribes from e-mail by link %s, always with subscribed false and without the device's sign-in", async (tokenId, status, message) => {
+    await backend.signIn(SeedNumbers.jorge);
 
     const response = await api.changeEmailMessageSubscriptionNoAuth("contact-maria", tokenId);
 
     expect([response.status, response.message]).toEqual([status, message]);
-    expect(await lastBody("contact/change_email_message_subscription_noauth")).toEqual({ subscribed: false, contactId: "contact-maria", tokenId });
+    const [sent] = await backend.requests("contact/change_email_message_subscription_noauth");
+    expect(sent?.body).toEqual({ subscribed: false, contactId: "contact-maria", tokenId });
+    expect([sent?.headers["x-token"], sent?.headers["x-contactid"]]).toEqual([undefined, undefined]);
   });
 
   it("changes the number with a texted code", async () => {

@@ -139,9 +139,15 @@ export class ContactsApi {
     return this.post("contact/change_robocall_message_subscription", { subscribed });
   }
 
-  /** From an e-mail link: works without a sign-in; the link's ids are the proof. */
+  /**
+   * From an e-mail link: the link's ids are the only proof, and whoever is signed in on this
+   * device has nothing to do with it, so no sign-in travels with it.
+   */
   changeEmailMessageSubscriptionNoAuth(contactId: string, tokenId: string): Promise<ApiResponse> {
-    return this.post("contact/change_email_message_subscription_noauth", { subscribed: false, contactId, tokenId });
+    return this._apiService.request(RequestMethod.post, "contact/change_email_message_subscription_noauth", {
+      authRequired: false,
+      params: { subscribed: false, contactId, tokenId },
+    });
   }
 
   updatePhoneNumber(number: string): Promise<ApiResponse> {

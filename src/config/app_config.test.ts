@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from "../../devserver/server";
 import { Application } from "../application";
 import { pingServer } from "../misc/utils/environment_utils";
 import { testPlatform } from "../test_support/setup";
-import { AppConfig } from "./app_config";
+import { AppConfig, normaliseCustomServer } from "./app_config";
 import { Environment } from "./environment";
 
 const server = "https://api.school.example";
@@ -41,10 +41,11 @@ describe("AppConfig", () => {
     it("pings https, the host and the API path, and stores https + host when healthy", async () => {
       const config = new AppConfig({ ...Application.config });
       const pinged: string[] = [];
-      await config.setCustomApiUrl("school.example/", async (url) => {
+      const outcome = await config.setCustomApiUrl("school.example/", async (url) => {
         pinged.push(url.toString());
         return true;
       });
+      expect(outcome).toBe("stored");
       expect(pinged).toEqual(["https://school.example/api/dudeziv/v6/"]);
       expect(testPlatform().encryptedStore.values.get("customApiUrl")).toBe("https://school.example");
       expect(config.customUrlSet).toBe(true);
@@ -53,26 +54,46 @@ describe("AppConfig", () => {
 
     it("stores nothing when the server is not healthy", async () => {
       const config = new AppConfig({ ...Application.config });
-      await config.setCustomApiUrl("school.example", async () => false);
-      expect(testPlatform().encryptedStore.values.has("customApiUrl")).toBe(false);
+      expect(await config.setCustomApiUrl("school.example", async () => false)).toBe("unhealthy");
+      expect(testPlatform().encryptedStore.changes).toEqual([]);
       expect(config.customUrlSet).toBe(false);
     });
 
-    it.each(["http://school.example", "ftp://school.example", "javascript:alert(1)"])("refuses %s without pinging it", async (address) => {
+    it.each([
+      ["plain http to another machine", "http://school.example"],
+      ["plain http on the local network", "http://192.168.1.10:3000"],
+      ["another scheme", "ftp://school.example"],
+      ["a script", "javascript:alert(1)"],
+      ["a user name and password", "https://admin:secret@school.example"],
+      ["a user name hidden before the host", "school.example@evil.example"],
+      ["a query", "https://school.example?next=evil.example"],
+      ["a fragment", "https://school.example#x"],
+      ["no host", "https://"],
+      ["blanks inside", "school example"],
+      ["nothing", ""],
+    ])("refuses %s (%j) without pinging it", async (_case, address) => {
       const config = new AppConfig({ ...Application.config });
       let pings = 0;
-      await config.setCustomApiUrl(address, async () => {
+      const outcome = await config.setCustomApiUrl(address, async () => {
         pings++;
         return true;
       });
-      expect(pings).toBe(0);
-      expect(testPlatform().encryptedStore.values.has("customApiUrl")).toBe(false);
+      expect([outcome, pings]).toEqual(["refused", 0]);
+      expect(testPlatform().encryptedStore.changes).toEqual([]);
     });
 
-    it("accepts plain http for a server on this device", async () => {
+    it.each([
+      ["school.example/", "https://school.example"],
+      ["  https://school.example:8443/  ", "https://school.example:8443"],
+      ["http://127.0.0.1:3000/", "http://127.0.0.1:3000"],
+      ["http://localhost:3000", "http://localhost:3000"],
+      ["http://[::1]:3000", "http://[::1]:3000"],
+      ["192.168.1.10:3000", "https://192.168.1.10:3000"],
+    ])("normalises %j to %j", async (address, server) => {
+      expect(normaliseCustomServer(address)).toBe(server);
       const config = new AppConfig({ ...Application.config });
-      await config.setCustomApiUrl("http://127.0.0.1:3000", async () => true);
-      expect(testPlatform().encryptedStore.values.get("customApiUrl")).toBe("http://127.0.0.1:3000");
+      expect(await config.setCustomApiUrl(address, async () => true)).toBe("stored");
+      expect(testPlatform().encryptedStore.values.get("customApiUrl")).toBe(server);
     });
   });
 });

@@ -32,12 +32,37 @@ function withScheme(text: string): string {
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
- * A custom server must be a web address; plain http is accepted only for a server on
- * this device, so a typo or a hostile suggestion cannot send the sign-in token in clear.
+ * A custom server must be a plain web address with a host: no user name or password
+ * (they would travel with every request), no query or fragment; plain http is accepted
+ * only for a server on this device, so a typo or a hostile suggestion cannot send the
+ * sign-in token in clear.
  */
 export function isAcceptableServer(url: URL): boolean {
-  if (url.protocol === "https:") return url.hostname.length > 0;
+  if (url.username !== "" || url.password !== "" || url.search !== "" || url.hash !== "") return false;
+  if (url.hostname === "") return false;
+  if (url.protocol === "https:") return true;
   return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** What became of a custom server address. */
+export type CustomServerOutcome = "stored" | "refused" | "unhealthy";
+
+/**
+ * The server address as it is stored: one trailing "/" dropped, "https://" put in front of
+ * a bare host; null when it is no address the app may talk to.
+ */
+export function normaliseCustomServer(url: string): string | null {
+  const trimmed = url.trim();
+  const scheme = /^https?:\/\//.exec(trimmed)?.[0] ?? "https://";
+  const rest = removeTrailingSlash(trimmed.startsWith(scheme) ? trimmed.slice(scheme.length) : trimmed);
+  // the host comes first; a second scheme ("ftp://", "HTTPS://") would be taken for a host name
+  if (rest === "" || rest.startsWith("/") || rest.includes("://")) return null;
+  const server = `${scheme}${rest}`;
+  try {
+    return isAcceptableServer(new URL(server)) ? server : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The configuration of one backend deployment, plus the custom server chosen at run time. */
@@ -107,22 +132,18 @@ export class AppConfig implements AppConfigValues {
     return this.originalApiUrl.toString() === (await this.apiUrl()).toString();
   }
 
-  /** Stores a custom server, only when it answers like an API server. */
-  async setCustomApiUrl(url: string, check: ServerCheck = (customUrl) => pingServer({ customUrl })): Promise<void> {
-    const trimmed = url.trim();
-    // another scheme would otherwise be taken for a host name behind "https://"
-    if (trimmed.includes("://") && !/^https?:\/\//.test(trimmed)) return;
-    const server = withScheme(removeTrailingSlash(trimmed));
-    let candidate: URL;
-    try {
-      candidate = new URL(`${server}${API_PATH}/`);
-    } catch {
-      return;
-    }
-    if (!isAcceptableServer(candidate)) return;
-    if (!(await check(candidate))) return;
+  /**
+   * Stores a custom server, only when it is an acceptable address and answers like an API
+   * server; nothing is written otherwise.
+   */
+  async setCustomApiUrl(url: string, check: ServerCheck = (customUrl) => pingServer({ customUrl })): Promise<CustomServerOutcome> {
+    const server = normaliseCustomServer(url);
+    if (server === null) return "refused";
+    const candidate = new URL(`${server}${API_PATH}/`);
+    if (!(await check(candidate))) return "unhealthy";
     this.cachedApiUrl = candidate;
     await SecureStorage.write("customApiUrl", server);
     this.customUrlSet = true;
+    return "stored";
   }
 }

@@ -24,6 +24,13 @@ export const deploymentSettings = {
   analyticsTokenSolvane: setting(env.VITE_ANALYTICS_TOKEN_SOLVANE),
   analyticsTokenPyrell: setting(env.VITE_ANALYTICS_TOKEN_PYRELL),
   webPushKey: setting(env.VITE_WEB_PUSH_KEY),
+  /** Preview servers of pull requests: "https://" + prefix + number + domain. */
+  previewHostPrefix: setting(env.VITE_PREVIEW_HOST_PREFIX).trim() || "pr-",
+  previewHostDomain: setting(env.VITE_PREVIEW_HOST_DOMAIN).trim() || ".preview.unconfigured.invalid",
+  /** The maker's web host, home of the family help pages. */
+  helpSite: server(env.VITE_HELP_SITE_URL, "help"),
+  /** The app's listing in Apple's App Store. */
+  appleStoreListing: setting(env.VITE_APPLE_STORE_LISTING_URL).trim(),
   defaultEnvironment: setting(env.VITE_DEFAULT_ENVIRONMENT),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY),

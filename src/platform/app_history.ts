@@ -14,6 +14,13 @@ export interface AppHistory {
   onBack(listener: () => void): Unsubscribe;
   /** Leaves the app (Android); browsers stay. */
   exit(): void;
+  /** Starts the app again from its first page, so start-up reads the stored settings anew. */
+  restart(): void;
+}
+
+/** The web app is the whole app in both shells: loading its first page again is a fresh start. */
+function reloadFromFirstPage(): void {
+  location.replace("/");
 }
 
 export class AndroidAppHistory implements AppHistory {
@@ -29,6 +36,9 @@ export class AndroidAppHistory implements AppHistory {
   }
   exit(): void {
     void App.exitApp();
+  }
+  restart(): void {
+    reloadFromFirstPage();
   }
 }
 
@@ -70,12 +80,17 @@ export class BrowserAppHistory implements AppHistory {
   }
 
   exit(): void {}
+
+  restart(): void {
+    reloadFromFirstPage();
+  }
 }
 
 export class FakeAppHistory implements AppHistory {
   path = "/";
   shown: string[] = [];
   exits = 0;
+  restarts = 0;
   private readonly listeners = new Set<() => void>();
   initialPath(): string {
     return this.path;
@@ -89,6 +104,9 @@ export class FakeAppHistory implements AppHistory {
   }
   exit(): void {
     this.exits++;
+  }
+  restart(): void {
+    this.restarts++;
   }
   /** Test control: the system back button. */
   back(): void {

@@ -1,14 +1,21 @@
 import { App } from "@capacitor/app";
 
-/** The address of the app link that opened the app, if one did. */
+/** The address of the app link that opened the app, if one did, and the app's own web addresses. */
 export interface AppLinks {
   initialLink(): Promise<string | null>;
+  /** The web address of one of the app's own paths ("/login"), where the app has one; null in the Android shell. */
+  addressOf(path: string): string | null;
 }
 
 export class AndroidAppLinks implements AppLinks {
   async initialLink(): Promise<string | null> {
     const launch = await App.getLaunchUrl();
     return launch?.url ? launch.url : null;
+  }
+
+  /** The shell's pages live at a local address that means nothing to another app. */
+  addressOf(): string | null {
+    return null;
   }
 }
 
@@ -22,11 +29,20 @@ export class BrowserAppLinks implements AppLinks {
   async initialLink(): Promise<string | null> {
     return this.opened;
   }
+
+  addressOf(path: string): string | null {
+    return new URL(path, location.origin).href;
+  }
 }
 
 export class FakeAppLinks implements AppLinks {
   link: string | null = null;
+  /** Where the app is served; null plays the Android shell. */
+  origin: string | null = "https://app.test";
   async initialLink(): Promise<string | null> {
     return this.link;
+  }
+  addressOf(path: string): string | null {
+    return this.origin === null ? null : new URL(path, this.origin).href;
   }
 }

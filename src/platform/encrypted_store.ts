@@ -7,6 +7,8 @@ export interface EncryptedStore {
 
 export class MemoryEncryptedStore implements EncryptedStore {
   readonly values = new Map<string, string>();
+  /** Every write and delete in the order they happened: "write X-Token", "delete env". */
+  readonly changes: string[] = [];
   failWith: Error | null = null;
 
   async read(key: string): Promise<string | null> {
@@ -16,11 +18,13 @@ export class MemoryEncryptedStore implements EncryptedStore {
 
   async write(key: string, value: string): Promise<void> {
     if (this.failWith) throw this.failWith;
+    this.changes.push(`write ${key}`);
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
     if (this.failWith) throw this.failWith;
+    this.changes.push(`delete ${key}`);
     this.values.delete(key);
   }
 }

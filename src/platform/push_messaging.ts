@@ -23,6 +23,14 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   authorizationStatus(): Promise<NotificationAuthorizationStatus>;
   requestPermission(): Promise<NotificationAuthorizationStatus>;
+  /** How pushes that arrive while the app is in front are presented by the system. */
+  setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
+}
+
+export interface ForegroundPresentation {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
 }
 
 function dataOf(value: unknown): Record<string, unknown> {
@@ -76,6 +84,14 @@ export class AndroidPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<NotificationAuthorizationStatus> {
     return statusOf((await FirebaseMessaging.requestPermissions()).receive);
+  }
+
+  /**
+   * Android has no run-time switch for this: a push that arrives in front reaches the app
+   * (`onMessage`) and the tray stays empty whatever is asked.
+   */
+  async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
+    console.debug(`push messaging: foreground presentation ${JSON.stringify(options)} is fixed on Android`);
   }
 }
 
@@ -145,6 +161,11 @@ export class BrowserPushMessaging extends InjectablePushEvents implements PushMe
     if (answer === "granted") return "authorized";
     return answer === "denied" ? "denied" : "notDetermined";
   }
+
+  /** No push service in the browser, so nothing is presented either way. */
+  async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
+    console.debug(`push messaging: no push service in the browser, foreground presentation ${JSON.stringify(options)} ignored`);
+  }
 }
 
 export class FakePushMessaging extends InjectablePushEvents implements PushMessaging {
@@ -157,6 +178,8 @@ export class FakePushMessaging extends InjectablePushEvents implements PushMessa
   permissionAnswer: NotificationAuthorizationStatus = "authorized";
   readonly tokenRequests: { vapidKey: string }[] = [];
   permissionRequests = 0;
+  /** Every foreground presentation asked for, oldest first. */
+  readonly presentations: ForegroundPresentation[] = [];
 
   async getToken(options: { vapidKey: string }): Promise<string | null> {
     this.tokenRequests.push(options);
@@ -176,6 +199,10 @@ export class FakePushMessaging extends InjectablePushEvents implements PushMessa
     this.permissionRequests++;
     this.status = this.permissionAnswer;
     return this.permissionAnswer;
+  }
+
+  async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
+    this.presentations.push({ ...options });
   }
 
   /** Test control: a notification tapped while the app was in the background. */

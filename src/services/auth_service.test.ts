@@ -7,12 +7,13 @@ import { type DevServer, startDevServer } from "../../devserver/server";
 import { Api } from "../api/api";
 import { AuthApi } from "../api/auth_api";
 import { ContactsApi } from "../api/contacts_api";
+import { MessagesApi } from "../api/messages_api";
 import { Application } from "../application";
 import { Contact } from "../models/users/contact";
 import { testPlatform } from "../test_support/setup";
 import { resetAppForTests } from "../test_support/app_services";
 import { Analytics } from "./analytics";
-import { AuthService } from "./auth_service";
+import { AuthService, ImpersonationRefused } from "./auth_service";
 import { type LogEntry, Log } from "./logger";
 import { SocketService } from "./socket_service";
 
@@ -69,6 +70,7 @@ async function startBackend(): Promise<Backend> {
       route("POST", "auth/logout", () => success());
       route("POST", "contact/remove_firebase_token", () => success());
       route("POST", "contact/delete_account", () => success());
+      route("POST", "messages/read", () => success());
       route("GET", "languages", () => success({ languages: [{ code: "en", name: "English" }, { code: "es", name: "Español" }] }));
       route("GET", "relationships", () => success({ relationships: [{ value: "mother", name: "Mother" }] }));
     },
@@ -195,38 +197,6 @@ describe("AuthService", () => {
     expect(serverLogout).toHaveBeenCalledOnce();
     expect(logText()).toContain("Logout error: No internet connection");
     expect(logText()).toContain("Logout success: false");
-  });
-
-  it("parks the staff sign-in while impersonating, keeps the flag over a restart and restores it", async () => {
-    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
-
-    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
-
-    const stored = testPlatform().encryptedStore.values;
-    expect([stored.get("X-AdminToken"), stored.get("X-AdminId"), stored.get("X-Token")]).toEqual([STAFF_TOKEN, "staff-1", FAMILY_TOKEN]);
-    expect(AuthService.instance.impersonating).toBe(true);
-
-    AuthService.resetForTests();
-    await AuthService.instance.init();
-    expect(AuthService.instance.isImpersonating).toBe(true);
-
-    await AuthService.instance.stopImpersonating();
-
-    const auth = AuthService.instance;
-    expect([auth.token, auth.contactId, auth.contact?.firstName, auth.impersonating]).toEqual([STAFF_TOKEN, "staff-1", "Sam", false]);
-    expect(stored.get("X-AdminToken")).toBe(STAFF_TOKEN);
-  });
-
-  it("ends the impersonation flag, not the parked pair, on a plain sign-out", async () => {
-    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
-    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
-
-    await AuthService.instance.logout();
-    AuthService.resetForTests();
-    await AuthService.instance.init();
-
-    expect(AuthService.instance.impersonating).toBe(false);
-    expect(testPlatform().encryptedStore.values.get("X-AdminId")).toBe("staff-1");
   });
 
   it("ends the sign-in, support chat, analytics identity and socket once the server confirmed the deletion", async () => {
@@ -372,5 +342,104 @@ describe("a sign-in by code against the seeded backend", () => {
     ].join("\n");
     expect(recorded).not.toContain(token);
     expect(recorded).not.toContain(code);
+  });
+});
+
+describe("AuthService impersonation", () => {
+  const staff = () => Contact.fromJson(contactsByToken[STAFF_TOKEN]);
+  const stored = () => testPlatform().encryptedStore.values;
+  const signInKeys = ["X-Token", "X-ContactId", "X-AdminToken", "X-AdminId", "X-Impersonating"];
+  const storedSignIn = () => signInKeys.map((key) => stored().get(key) ?? null);
+
+  async function impersonateFamily(): Promise<void> {
+    await AuthService.instance.login(staff());
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+  }
+
+  /** A fresh start of the app on this device: the sign-in comes back from the store. */
+  async function restart(): Promise<void> {
+    AuthService.resetForTests();
+    await AuthService.instance.init();
+  }
+
+  it("parks the staff pair and the marker before the family's pair is written", async () => {
+    await AuthService.instance.login(staff());
+    testPlatform().encryptedStore.changes.length = 0;
+
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+
+    expect(testPlatform().encryptedStore.changes).toEqual(["write X-AdminToken", "write X-AdminId", "write X-Impersonating", "write X-Token", "write X-ContactId"]);
+    expect(storedSignIn()).toEqual([FAMILY_TOKEN, "family-1", STAFF_TOKEN, "staff-1", "true"]);
+    expect(AuthService.instance.impersonating).toBe(true);
+  });
+
+  it.each([
+    ["while an impersonation runs", impersonateFamily, "Stop impersonating before you act as another contact"],
+    ["with nobody signed in", async () => undefined, "Sign in with your own account before you act as another contact"],
+  ])("refuses a new impersonation %s and changes nothing", async (_case, before, message) => {
+    await before();
+    const was = storedSignIn();
+    const wasSignedInAs = AuthService.instance.token;
+
+    const attempt = AuthService.instance.login(contact("another-family-token", "family-2"), { impersonating: true });
+
+    await expect(attempt).rejects.toThrow(new ImpersonationRefused(message));
+    expect(storedSignIn()).toEqual(was);
+    expect(AuthService.instance.token).toBe(wasSignedInAs);
+  });
+
+  it("stops: back to the staff member, nothing parked any more, also after a restart", async () => {
+    await impersonateFamily();
+    await restart();
+    expect(AuthService.instance.impersonating).toBe(true);
+
+    await AuthService.instance.stopImpersonating();
+
+    const auth = AuthService.instance;
+    expect([auth.token, auth.contactId, auth.contact?.firstName, auth.impersonating]).toEqual([STAFF_TOKEN, "staff-1", "Sam", false]);
+    expect(storedSignIn()).toEqual([STAFF_TOKEN, "staff-1", null, null, null]);
+    await restart();
+    expect(AuthService.instance.impersonating).toBe(false);
+  });
+
+  it.each([
+    ["the staff contact cannot be loaded", () => backend.down.add("contact"), "Service unavailable"],
+    ["no staff sign-in was kept", () => stored().delete("X-AdminToken"), "no staff sign-in was kept"],
+  ])("ends signed out, not half restored, when %s", async (_case, breakIt, message) => {
+    await impersonateFamily();
+    breakIt();
+
+    await expect(AuthService.instance.stopImpersonating()).rejects.toThrow(message);
+
+    const auth = AuthService.instance;
+    expect([auth.token, auth.contactId, auth.contact, auth.impersonating]).toEqual([null, null, null, false]);
+    expect(storedSignIn()).toEqual([null, null, null, null, null]);
+  });
+
+  it.each([
+    ["a sign-out", () => AuthService.instance.logout()],
+    ["an account deletion", () => AuthService.instance.deleteAccount()],
+    ["forgetting the sign-in for another server", () => AuthService.instance.forgetSignIn()],
+  ])("deletes the parked staff sign-in on %s", async (_case, end) => {
+    await impersonateFamily();
+
+    await end();
+    await restart();
+
+    expect(storedSignIn()).toEqual([null, null, null, null, null]);
+    expect([AuthService.instance.token, AuthService.instance.impersonating]).toEqual([null, false]);
+  });
+
+  it("marks nothing read while impersonating, also after a restart", async () => {
+    await impersonateFamily();
+    expect(await MessagesApi.instance.readMessages(["m-1"], null)).toBe(false);
+
+    await restart();
+
+    expect(await MessagesApi.instance.readMessages(["m-1"], null)).toBe(false);
+    expect(paths()).not.toContain("messages/read");
+    await AuthService.instance.stopImpersonating();
+    expect(await MessagesApi.instance.readMessages(["m-1"], null)).toBe(true);
+    expect(paths()).toContain("messages/read");
   });
 });

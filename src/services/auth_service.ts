@@ -61,6 +61,11 @@ function installedParts(): AuthServiceParts {
   return parts;
 }
 
+/** An impersonation that may not start; nothing was changed. */
+export class ImpersonationRefused extends Error {
+  override readonly name = "ImpersonationRefused";
+}
+
 /** The sign-in state of the running app, and the sign-in, sign-out and hand-over steps. */
 export class AuthService {
   private static _singleton: AuthService | null = null;
@@ -177,13 +182,7 @@ export class AuthService {
   }
 
   async login(contact: Contact, options: { impersonating?: boolean } = {}): Promise<void> {
-    if (options.impersonating === true) {
-      if (this._token !== null && this._contactId !== null) {
-        await SecureStorage.write(ADMIN_TOKEN_KEY, this._token);
-        await SecureStorage.write(ADMIN_ID_KEY, this._contactId);
-      }
-      await this.setImpersonating(true);
-    }
+    if (options.impersonating === true) await this.parkStaffSignIn();
     // A contact answer without a token (a reload, say) must not sign the family out.
     if (contact.token !== null && contact.token !== "") this.token = contact.token;
     const id = contact._id ?? contact.id;
@@ -197,6 +196,19 @@ export class AuthService {
       .catch((error: unknown) => Log.error("Analytics identify failed", error));
     this.mainStore.fetchDataForLoggedInUser().catch((error: unknown) => Log.error(`Loading settings failed: ${errorText(error)}`, error));
     await storedSignInSettled();
+  }
+
+  /**
+   * Keeps the staff member's own sign-in aside before the family's replaces it. Refused while
+   * an impersonation runs (the parked pair would become the family's, and the way back lost)
+   * and when nobody is signed in (there would be no way back at all).
+   */
+  private async parkStaffSignIn(): Promise<void> {
+    if (this._impersonating) throw new ImpersonationRefused("Stop impersonating before you act as another contact");
+    if (this._token === null || this._contactId === null) throw new ImpersonationRefused("Sign in with your own account before you act as another contact");
+    await SecureStorage.write(ADMIN_TOKEN_KEY, this._token);
+    await SecureStorage.write(ADMIN_ID_KEY, this._contactId);
+    await this.setImpersonating(true);
   }
 
   /** Fetches the signed-in contact; keeps the previous one when the server has none. */
@@ -228,7 +240,7 @@ export class AuthService {
     await this.endThirdPartyIdentities();
     this.clearSignIn();
     await storedSignInSettled();
-    await this.setImpersonating(false);
+    await this.forgetParkedSignIn();
     this.mainStore.resetUnreadCounts();
     installedParts().closeSocket();
     Log.log("Logout");
@@ -244,15 +256,37 @@ export class AuthService {
     }
   }
 
-  /** Back from an impersonated family to the staff member's own sign-in. */
+  /**
+   * Back from an impersonated family to the staff member's own sign-in. The parked pair is
+   * taken before the sign-out deletes it; when the staff sign-in does not work any more, the
+   * app ends signed out (nothing half restored) and the failure reaches the caller.
+   */
   async stopImpersonating(): Promise<void> {
     Utils.logErrorToCrashlytics("Logout from stop impersonating", new Error("stop impersonating").stack ?? "");
+    const staffToken = await SecureStorage.read(ADMIN_TOKEN_KEY);
+    const staffId = await SecureStorage.read(ADMIN_ID_KEY);
     await this.logout();
-    this.token = await SecureStorage.read(ADMIN_TOKEN_KEY);
-    this.contactId = await SecureStorage.read(ADMIN_ID_KEY);
-    const staff = await this.refreshContact();
-    if (!staff) throw new Error("Stop impersonating failed: the staff contact could not be loaded");
-    await this.login(staff);
+    try {
+      if (staffToken === null || staffId === null) throw new Error("Stop impersonating failed: no staff sign-in was kept");
+      this.token = staffToken;
+      this.contactId = staffId;
+      const staff = await this.refreshContact();
+      if (!staff) throw new Error("Stop impersonating failed: the staff contact could not be loaded");
+      await this.login(staff);
+    } catch (error) {
+      await this.forgetSignIn();
+      throw error;
+    }
+  }
+
+  /**
+   * Forgets every sign-in kept on this device, the parked staff one included, without asking
+   * any server: a change of server must never send these tokens to another one.
+   */
+  async forgetSignIn(): Promise<void> {
+    this.clearSignIn();
+    await storedSignInSettled();
+    await this.forgetParkedSignIn();
   }
 
   /**
@@ -273,6 +307,18 @@ export class AuthService {
     this.clearSignIn();
     installedParts().closeSocket();
     await storedSignInSettled();
+    await this.forgetParkedSignIn();
+  }
+
+  /** The parked staff pair outlives no sign-out: a later sign-in must never find it. */
+  private async forgetParkedSignIn(): Promise<void> {
+    try {
+      await SecureStorage.delete(ADMIN_TOKEN_KEY);
+      await SecureStorage.delete(ADMIN_ID_KEY);
+    } catch (error) {
+      Log.error("Deleting the parked staff sign-in failed", error);
+    }
+    await this.setImpersonating(false);
   }
 
   private clearSignIn(): void {

@@ -78,6 +78,18 @@ describe("HelpService", () => {
     expect(HelpService.instance.initialized).toBe(true);
   });
 
+  it("opens an anonymous chat, telling the backend nothing, while staff act as a family", async () => {
+    await signIn("contact-maria");
+    AuthService.instance.impersonating = true;
+
+    await HelpService.instance.displayMessenger();
+    await HelpService.instance.registerIdentifiedUser();
+
+    expect(testPlatform().supportChat.kinds()).not.toContain("loginIdentifiedUser");
+    expect(testPlatform().supportChat.kinds()).not.toContain("updateUser");
+    expect(apiCalls()).toEqual([]);
+  });
+
   it("starts the support chat on the backend only while the contact has not started one", async () => {
     await signIn("contact-maria");
     await HelpService.instance.displayMessenger();

@@ -54,11 +54,14 @@ export class HelpService {
     }
   }
 
-  /** Opens the support chat for whoever is signed in, anonymously before sign-in. */
+  /**
+   * Opens the support chat for whoever is signed in, anonymously before sign-in and while
+   * staff act as a family (the family's chat identity is not the staff member's to take).
+   */
   async displayMessenger(): Promise<void> {
     try {
       if (!this.initialized) await this.initialize();
-      const signedIn = AuthService.instance.token !== null;
+      const signedIn = AuthService.instance.token !== null && !AuthService.instance.impersonating;
       if (signedIn) await this.registerIdentifiedUser();
       else await this.registerUnidentifiedUser();
       Analytics.instance.trackEvent("Open support").catch((error: unknown) => Log.error("Analytics event failed", error));
@@ -79,7 +82,7 @@ export class HelpService {
 
   async registerIdentifiedUser(): Promise<void> {
     const contact = AuthService.instance.contact;
-    if (!contact) return this.registerUnidentifiedUser();
+    if (!contact || AuthService.instance.impersonating) return this.registerUnidentifiedUser();
     const userId = contact.documentId;
     // the SDK's own login result is not needed to go on
     this.chat.loginIdentifiedUser(userId).catch((error: unknown) => Log.error(`Intercom login failed: ${errorText(error)}`, error));

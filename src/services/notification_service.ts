@@ -5,6 +5,7 @@ import { PushNotification } from "../models/misc/push_notification";
 import { PushNotificationType } from "../models/misc/push_notification_type";
 import { platform } from "../platform/platform";
 import type { NotificationAuthorizationStatus, PushMessaging, RemoteMessage } from "../platform/push_messaging";
+import { AuthService } from "./auth_service";
 import { RouteTransition, Routes } from "./navigation";
 import { BroadcastStream, type Unsubscribe } from "./broadcast_stream";
 import { HelpService } from "./help_service";
@@ -105,8 +106,15 @@ export class NotificationService {
     Utils.recordNonFatal(error, message);
   }
 
-  /** Registers the device's push token with the backend and the support chat; answers the token used. */
+  /**
+   * Registers the device's push token with the backend and the support chat; answers the token
+   * used. Not while staff act as a family: the family's pushes must not reach the staff's phone.
+   */
   async setFirebaseToken(options: { token?: string | null } = {}): Promise<string | null> {
+    if (AuthService.instance.impersonating) {
+      Log.info("Push token not registered while impersonating");
+      return null;
+    }
     let token: string | null;
     try {
       token = (await this.currentToken()) ?? (options.token || null);

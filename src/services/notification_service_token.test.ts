@@ -103,6 +103,18 @@ describe("NotificationService.setFirebaseToken", () => {
     expect(HelpService.instance.token).toBe("");
   });
 
+  it("registers no token for the family, with the server or the support chat, while staff act as it", async () => {
+    testPlatform().pushMessaging.token = "staff-phone-token";
+    AuthService.instance.impersonating = true;
+
+    expect(await NotificationService.instance.setFirebaseToken()).toBeNull();
+    testPlatform().pushMessaging.refreshToken("staff-phone-token-2");
+    await Promise.resolve();
+
+    expect(tokenCalls()).toEqual([]);
+    expect(HelpService.instance.token).toBe("");
+  });
+
   it("registers every token the push service issues later", async () => {
     expect(NotificationService.instance.pendingNotification).toBeNull();
     testPlatform().pushMessaging.refreshToken("rotated-3");
