@@ -376,12 +376,13 @@ describe("AuthService impersonation", () => {
   it.each([
     ["while an impersonation runs", impersonateFamily, "Stop impersonating before you act as another contact"],
     ["with nobody signed in", async () => undefined, "Sign in with your own account before you act as another contact"],
-  ])("refuses a new impersonation %s and changes nothing", async (_case, before, message) => {
+    ["for a contact the server sent without its sign-in", () => AuthService.instance.login(staff()), "The server sent no sign-in for this contact", null],
+  ])("refuses a new impersonation %s and changes nothing", async (_case, before, message, familyToken: string | null = "another-family-token") => {
     await before();
     const was = storedSignIn();
     const wasSignedInAs = AuthService.instance.token;
 
-    const attempt = AuthService.instance.login(contact("another-family-token", "family-2"), { impersonating: true });
+    const attempt = AuthService.instance.login(contact(familyToken, "family-2"), { impersonating: true });
 
     await expect(attempt).rejects.toThrow(new ImpersonationRefused(message));
     expect(storedSignIn()).toEqual(was);

@@ -182,7 +182,7 @@ export class AuthService {
   }
 
   async login(contact: Contact, options: { impersonating?: boolean } = {}): Promise<void> {
-    if (options.impersonating === true) await this.parkStaffSignIn();
+    if (options.impersonating === true) await this.parkStaffSignIn(contact);
     // A contact answer without a token (a reload, say) must not sign the family out.
     if (contact.token !== null && contact.token !== "") this.token = contact.token;
     const id = contact._id ?? contact.id;
@@ -201,11 +201,13 @@ export class AuthService {
   /**
    * Keeps the staff member's own sign-in aside before the family's replaces it. Refused while
    * an impersonation runs (the parked pair would become the family's, and the way back lost)
-   * and when nobody is signed in (there would be no way back at all).
+   * and when nobody is signed in (there would be no way back at all), or when the family's
+   * contact came without its own sign-in (the staff one would be used in its name).
    */
-  private async parkStaffSignIn(): Promise<void> {
+  private async parkStaffSignIn(family: Contact): Promise<void> {
     if (this._impersonating) throw new ImpersonationRefused("Stop impersonating before you act as another contact");
     if (this._token === null || this._contactId === null) throw new ImpersonationRefused("Sign in with your own account before you act as another contact");
+    if (family.token === null || family.token === "") throw new ImpersonationRefused("The server sent no sign-in for this contact");
     await SecureStorage.write(ADMIN_TOKEN_KEY, this._token);
     await SecureStorage.write(ADMIN_ID_KEY, this._contactId);
     await this.setImpersonating(true);
