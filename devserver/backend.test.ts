@@ -262,3 +262,30 @@ describe("the seed", () => {
     expect(months.size).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe("the local backend for an app that another local backend served", () => {
+  it.each([
+    ["another loopback port", "http://127.0.0.1:45123", "http://127.0.0.1:45123"],
+    ["another site", "https://evil.example", null],
+  ])("answers the preflight of %s accordingly", async (_case, origin, allowed) => {
+    const preflight = await fetch(api("contact"), {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "GET", "Access-Control-Request-Headers": "x-token,x-contactid" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed);
+    const ping = await fetch(api(""), { headers: { Origin: origin } });
+    expect(ping.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("tells a staff member signed in as a family that the sign-in is an impersonation", async () => {
+    const staff = await signIn("+15550100006");
+    const handedOver = await call("POST", "admin/impersonate", { headers: staff, body: { contactId: "contact-maria" } });
+    const family = (handedOver.json.data as { contact: { _id: string; token: string } }).contact;
+
+    const asFamily = await call("GET", "contact?isWeb=false", { headers: { "X-Token": family.token, "X-ContactId": family._id } });
+    const ownSignIn = await call("GET", "contact?isWeb=false", { headers: await signIn("+15550100001") });
+
+    expect((asFamily.json.data as { contact: { impersonate: boolean } }).contact.impersonate).toBe(true);
+    expect((ownSignIn.json.data as { contact: { impersonate: boolean } }).contact.impersonate).toBe(false);
+  });
+});

@@ -83,6 +83,33 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): boole
   return true;
 }
 
+// --- Cross-origin calls from an app served by another local backend -----------------------
+// The hidden server selection lets an app that one local backend served talk to a second one
+// on another loopback port: only such origins may call, never a page of some other site.
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function loopbackOrigin(req: IncomingMessage): string | null {
+  const origin = req.headers.origin;
+  return typeof origin === "string" && LOOPBACK_ORIGIN.test(origin) ? origin : null;
+}
+
+/** Adds the cross-origin headers for a loopback caller; true when the request was the preflight and is answered. */
+function answerCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = loopbackOrigin(req);
+  if (origin === null) return false;
+  res.setHeader("access-control-allow-origin", origin);
+  res.setHeader("vary", "Origin");
+  if (req.method !== "OPTIONS") return false;
+  res.writeHead(204, {
+    "access-control-allow-methods": "GET, POST",
+    "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "",
+    "access-control-max-age": "600",
+  });
+  res.end();
+  return true;
+}
+// ---------------------------------------------------------------------------------------------
+
 function isFullReply(reply: ApiReply): reply is { httpStatus: number; body: ReturnType<typeof success> } {
   return "httpStatus" in reply;
 }
@@ -108,6 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", `http://${host}`);
     const pathname = url.pathname;
+    if (pathname.startsWith(API_PREFIX.slice(0, -1)) && answerCrossOrigin(req, res)) return;
 
     if (options.testControl && pathname.startsWith("/__control/")) {
       const name = pathname.slice("/__control/".length);
@@ -145,7 +173,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.end("Not found");
   }
 
-  const io = new SocketServer(httpServer, { path: "/socket.io", serveClient: false, cors: { origin: false } });
+  const io = new SocketServer(httpServer, { path: "/socket.io", serveClient: false, cors: { origin: LOOPBACK_ORIGIN } });
   const context: DevServerContext = { api, io, control, intercept };
   options.configure?.(context);
 

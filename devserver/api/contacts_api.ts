@@ -21,7 +21,9 @@ function ownStudent(call: SignedInCall, studentId: string) {
 export function registerContactsApi(endpoints: Endpoints): void {
   endpoints.signedIn("GET", "contact", (call) => {
     blockedCheck(call);
-    return success({ contact: contactJson(call.state, call.contact) });
+    // a staff member signed in as this family is told so, as the real server does
+    const impersonate = call.session.impersonatedBy !== undefined;
+    return success({ contact: { ...contactJson(call.state, call.contact), impersonate } });
   });
 
   // null means "leave as it is": the app always sends all six keys

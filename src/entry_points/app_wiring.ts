@@ -26,7 +26,7 @@ import { SpeechService } from "../services/speech_service";
 import { MainStore } from "../stores/main/main_store";
 import { ProfileScreenStore } from "../stores/profile/profile_screen_store";
 import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
-import { showServerSelectionDialog } from "../widgets/overlay/server_selection_dialog";
+import { showServerSelectionModal } from "../widgets/server_selection_modal/server_selection_modal";
 import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
 
 /** The request service's view of the running app. */
@@ -60,7 +60,7 @@ export const appBridgeDefault: AppBridge = {
 export function installAppWiring(): void {
   installInterfaceTexts((key, params) => AppLocalizations.translate(key, params));
   installBottomAlertPresenter(overlayBottomAlerts);
-  installServerSelectionPresenter(showServerSelectionDialog);
+  installServerSelectionPresenter(showServerSelectionModal);
   installCurrentApiUrl(() => Application.config.apiUrl());
   installInterfaceLanguageState({
     languages: () => Application.instance.languages,
