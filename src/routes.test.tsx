@@ -8,7 +8,8 @@ import { RouteTransition, Routes } from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
 import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
-import { AudioScreen, EmailUnsubscribeScreen, MediaScreen, StudentShareScreen, VideoScreen } from "./screens/placeholders";
+import { EmailUnsubscribeScreen, UserManagementScreen } from "./screens/lazy_screens";
+import { AudioScreen, MediaScreen, StudentShareScreen, VideoScreen } from "./screens/placeholders";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";
 
@@ -87,6 +88,7 @@ describe("Routes", () => {
     ["/media/cm1//es", ErrorScreen],
     ["/emailUnsubscribe/c1/", ErrorScreen],
     ["/emailUnsubscribe/c1/t1", EmailUnsubscribeScreen],
+    ["/admin/userManagement", UserManagementScreen],
     ["/pdfView", ErrorScreen],
   ])("%s shows %o", (path, screen) => {
     expect(buildFor(path).type).toBe(screen);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Application } from "./application";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { JoinClassScreen, MessageRecipientSectionsScreen, ProfileSettingsScreen } from "./screens/lazy_screens";
+import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
 import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
@@ -20,7 +20,6 @@ import {
   AnnouncementsScreen,
   AudioScreen,
   ClassesAndGroupsScreen,
-  EmailUnsubscribeScreen,
   MediaScreen,
   MessagesScreen,
   NotificationsTroubleshootingScreen,
@@ -28,7 +27,6 @@ import {
   StudentDetailsScreen,
   StudentNameScreen,
   StudentShareScreen,
-  UserManagementScreen,
   VideoScreen,
 } from "./screens/placeholders";
 import { AuthService } from "./services/auth_service";

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from "react";
 import type { JoinClassScreenProps } from "./classes/join/join_class_screen";
+import type { EmailUnsubscribeScreenProps } from "./email_unsubscribe/email_unsubscribe_screen";
 import type { ProfileScreenProps } from "./profile/profile_screen";
 import type { ProfileSettingsScreenProps } from "./profile/profile_settings_screen";
 import type { MessageRecipientSectionsScreenProps } from "./message_recipient_sections/message_recipient_sections_screen";
@@ -23,3 +24,7 @@ export const ProfileSettingsScreen = lazyScreen<ProfileSettingsScreenProps>(() =
 export const MessageRecipientSectionsScreen = lazyScreen<MessageRecipientSectionsScreenProps>(() =>
   import("./message_recipient_sections/message_recipient_sections_screen").then((m) => m.MessageRecipientSectionsScreen),
 );
+
+// The staff tools and the e-mail link: few ever see them.
+export const UserManagementScreen = lazyScreen(() => import("./admin/user_management_screen").then((m) => m.UserManagementScreen));
+export const EmailUnsubscribeScreen = lazyScreen<EmailUnsubscribeScreenProps>(() => import("./email_unsubscribe/email_unsubscribe_screen").then((m) => m.EmailUnsubscribeScreen));

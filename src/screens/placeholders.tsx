@@ -30,7 +30,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
 }) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
 export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
-export const UserManagementScreen = placeholder("UserManagementScreen");
 export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
 export const StudentShareScreen = placeholder("StudentShareScreen") as (props: { studentId: string; teacherId: string; studentName: string }) => ReactNode;
 export const StudentNameScreen = placeholder("StudentNameScreen") as (props: { store: unknown; student: unknown }) => ReactNode;
@@ -38,7 +37,6 @@ export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: st
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
 export const PdfView = placeholder("PdfView") as (props: { pdfView: string; title: string; type: unknown }) => ReactNode;
-export const EmailUnsubscribeScreen = placeholder("EmailUnsubscribeScreen") as (props: { tokenId: string; contactId: string }) => ReactNode;
 
 /**
  * A tab page stand-in under the main app bar, as every tab page sits (on wide screens the bar's

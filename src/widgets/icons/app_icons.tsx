@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-export type AppIconName = "arrowBack" | "close" | "checkCircle" | "person" | "delete" | "search" | "expandMore";
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore";
 
 interface AppIconProps {
   name: AppIconName;
@@ -34,6 +34,14 @@ function shapes(name: AppIconName, color: string) {
         <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
           <circle cx={12} cy={12} r={9} />
           <path d="M8 12.5l2.8 2.8L16.5 9.5" />
+        </g>
+      );
+    case "errorCircle":
+      return (
+        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+          <circle cx={12} cy={12} r={9} />
+          <path d="M12 7.5v5.5" />
+          <path d="M12 16.5v.01" />
         </g>
       );
     case "person":
