@@ -19,7 +19,8 @@ export const ImpersonateModalSheet = observer(function ImpersonateModalSheet({ s
       <div className="kest-impersonate-sheet" style={{ display: "flex", flexDirection: "column" }}>
         <p style={{ fontSize: 16, fontWeight: 700, margin: "0 0 4px" }}>{contact.name}</p>
         <p style={{ opacity: 0.7, margin: "0 0 4px" }}>{contact.number ?? ""}</p>
-        <p style={{ opacity: 0.5, margin: 0, overflowWrap: "anywhere" }}>{contact.documentId}</p>
+        {/* dimmer than the number, yet readable: at half opacity it would fall below the text contrast minimum */}
+        <p style={{ color: colors.textSecondary, margin: 0, overflowWrap: "anywhere" }}>{contact.documentId}</p>
         <div style={{ height: 26 }} />
         {store.loading ? (
           <div style={{ display: "flex", justifyContent: "center" }} role="status" aria-label="Impersonating">
