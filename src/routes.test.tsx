@@ -8,7 +8,7 @@ import { RouteTransition, Routes } from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
 import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
-import { EmailUnsubscribeScreen, UserManagementScreen } from "./screens/lazy_screens";
+import { EmailUnsubscribeScreen, NotificationsTroubleshootingScreen, UserManagementScreen } from "./screens/lazy_screens";
 import { AudioScreen, MediaScreen, StudentShareScreen, VideoScreen } from "./screens/placeholders";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";
@@ -89,6 +89,7 @@ describe("Routes", () => {
     ["/emailUnsubscribe/c1/", ErrorScreen],
     ["/emailUnsubscribe/c1/t1", EmailUnsubscribeScreen],
     ["/admin/userManagement", UserManagementScreen],
+    ["/notificationsTroubleshooting", NotificationsTroubleshootingScreen],
     ["/pdfView", ErrorScreen],
   ])("%s shows %o", (path, screen) => {
     expect(buildFor(path).type).toBe(screen);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Application } from "./application";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
+import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, NotificationsTroubleshootingScreen, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
 import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
@@ -22,7 +22,6 @@ import {
   ClassesAndGroupsScreen,
   MediaScreen,
   MessagesScreen,
-  NotificationsTroubleshootingScreen,
   PdfView,
   StudentDetailsScreen,
   StudentNameScreen,

@@ -28,3 +28,6 @@ export const MessageRecipientSectionsScreen = lazyScreen<MessageRecipientSection
 // The staff tools and the e-mail link: few ever see them.
 export const UserManagementScreen = lazyScreen(() => import("./admin/user_management_screen").then((m) => m.UserManagementScreen));
 export const EmailUnsubscribeScreen = lazyScreen<EmailUnsubscribeScreenProps>(() => import("./email_unsubscribe/email_unsubscribe_screen").then((m) => m.EmailUnsubscribeScreen));
+export const NotificationsTroubleshootingScreen = lazyScreen(() =>
+  import("./notifications_troubleshooting/notifications_troubleshooting_screen").then((m) => m.NotificationsTroubleshootingScreen),
+);

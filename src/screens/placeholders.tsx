@@ -29,7 +29,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   isFamilyPilot: boolean;
 }) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
-export const NotificationsTroubleshootingScreen = placeholder("NotificationsTroubleshootingScreen");
 export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
 export const StudentShareScreen = placeholder("StudentShareScreen") as (props: { studentId: string; teacherId: string; studentName: string }) => ReactNode;
 export const StudentNameScreen = placeholder("StudentNameScreen") as (props: { store: unknown; student: unknown }) => ReactNode;
