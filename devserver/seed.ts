@@ -725,7 +725,7 @@ export function buildSeed(): Seed {
     conversations,
     announcements: feedAnnouncements(),
     events,
-    deepLinkCodes: { "LINK-MARIA-01": "contact-maria", "LINK-JORGE-01": "contact-jorge", "LINK-DANA-01": "contact-dana" },
+    deepLinkCodes: { "LINK-MARIA-01": "contact-maria", "LINK-JORGE-01": "contact-jorge" },
     settings: { enabledHMU: true, explainAIMessageEnabled: true },
   });
 }

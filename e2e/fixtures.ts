@@ -41,6 +41,8 @@ export const Families = {
   pat: { id: "contact-pat", number: "+15550100003", national: "5550100003", shown: "555 010 0003", code: "33333" },
   /** No students yet: signs in to the first join. */
   sam: { id: "contact-sam", number: "+15550100004", national: "5550100004", shown: "555 010 0004", code: "44444" },
+  /** Staff: her admin record is enabled, so she may search contacts and act as one; no students. */
+  dana: { id: "contact-dana", number: "+15550100006", national: "5550100006", shown: "555 010 0006", code: "66666" },
 } as const;
 
 export type FamilyName = keyof typeof Families;

@@ -1,10 +1,11 @@
-import { type Page, expect, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { createBackend } from "../devserver/backend";
 import { type DevServer, startDevServer } from "../devserver/server";
-import { control, currentPage, expectAccessible, type LoggedRequest, requests, watchConsoleErrors } from "./support";
+import { expect, Families, test, type WorkerBackend } from "./fixtures";
+import { currentPage, expectAccessible, type LoggedRequest } from "./support";
 
-const MARIA = { id: "contact-maria", number: "+15550100001", link: "LINK-MARIA-01" };
-const DANA = { id: "contact-dana", link: "LINK-DANA-01" };
+const MARIA = Families.maria;
+const DANA = Families.dana;
 /** Maria's conversation with Ms. Rivera, which has messages she has not read. */
 const UNREAD_INBOX = "inbox-maria-rivera";
 const READ_PATHS = ["inbox/read", "messages/read", "calendar/mark_as_read"];
@@ -33,8 +34,8 @@ function firstJoin(page: Page) {
   return currentPage(page, "/home").locator(".kest-join-class-screen[data-form=firstJoin]");
 }
 
-async function readRequests(page: Page): Promise<LoggedRequest[]> {
-  return (await Promise.all(READ_PATHS.map((path) => requests(page, path)))).flat();
+async function readRequests(backend: WorkerBackend): Promise<LoggedRequest[]> {
+  return (await Promise.all(READ_PATHS.map((path) => backend.requests(path)))).flat();
 }
 
 /** Holds a button down long enough to count as a long press. */
@@ -47,17 +48,13 @@ async function longPress(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await control(page, "reset");
-  // notifications already allowed, so the permission screen does not cover the tab bar
-  await context.grantPermissions(["notifications"]);
+test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.clock.resume();
 });
 
-test("staff act as a family: its unread conversation stays unread, also after a reload, and they stop", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
-  await page.goto(`/?code=${DANA.link}`);
+test("staff act as a family: its unread conversation stays unread, also after a reload, and they stop", async ({ page, signIn, backend, consoleErrors }) => {
+  await signIn("dana");
   await expect(firstJoin(page), "Dana is signed in").toBeVisible();
   await setPushToken(page, "dana-phone-token");
 
@@ -82,27 +79,25 @@ test("staff act as a family: its unread conversation stays unread, also after a 
   await openRoute(page, `/messages/${UNREAD_INBOX}`);
   await page.clock.runFor(3000);
 
-  expect(await readRequests(page)).toEqual([]);
-  const asMaria = (await requests(page)).filter((request) => request.headers["x-contactid"] === MARIA.id);
+  expect(await readRequests(backend)).toEqual([]);
+  const asMaria = (await backend.requests()).filter((request) => request.headers["x-contactid"] === MARIA.id);
   expect(asMaria.length).toBeGreaterThan(0);
   expect(asMaria.filter((request) => request.path === "contact/add_firebase_token" || request.path === "contact/support_data")).toEqual([]);
 
+  // stopping is reported to the crash reporter as a non-fatal error on purpose, and so logged
+  consoleErrors.allow(/Logout from stop impersonating/);
   await openRoute(page, "/joinClass");
   await currentPage(page, "/joinClass").getByRole("button", { name: "STOP IMPERSONATING" }).click();
   await expect(firstJoin(page), "Dana is herself again").toBeVisible();
   await expect(page.getByRole("button", { name: "STOP IMPERSONATING" })).toHaveCount(0);
-  const lastContact = (await requests(page, "contact")).filter((request) => request.method === "GET").at(-1);
+  const lastContact = (await backend.requests("contact")).filter((request) => request.method === "GET").at(-1);
   expect(lastContact?.headers["x-contactid"]).toBe(DANA.id);
-  // stopping is reported to the crash reporter as a non-fatal error on purpose, and so logged
-  expect(errors.filter((error) => !error.includes("Logout from stop impersonating"))).toEqual([]);
 });
 
-test("the notifications help checks the device step by step and then offers the help center", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
-  await page.goto(`/?code=${MARIA.link}`);
-  await expect(tabBar(page)).toBeVisible();
+test("the notifications help checks the device step by step and then offers the help center", async ({ page, signIn, backend }) => {
+  await signIn("maria");
   await setPushToken(page, "maria-phone-token");
-  await control(page, "clear-requests");
+  await backend.control("clear-requests");
 
   await openRoute(page, "/notificationsTroubleshooting");
   const help = currentPage(page, "/notificationsTroubleshooting");
@@ -112,18 +107,16 @@ test("the notifications help checks the device step by step and then offers the 
 
   await page.clock.runFor(2000 + 1000 + 1000);
   await expect(help.getByRole("button", { name: "Help center", disabled: false })).toBeVisible();
-  expect((await requests(page)).map((request) => request.path)).toEqual(
+  expect((await backend.requests()).map((request) => request.path)).toEqual(
     expect.arrayContaining(["contact/add_firebase_token", "contact/check_firebase_token", "contact/send_test_notification"]),
   );
-  expect((await requests(page, "contact/send_test_notification")).map((request) => request.body)).toEqual([{ token: "maria-phone-token", version: 3 }]);
-  expect(errors).toEqual([]);
+  expect((await backend.requests("contact/send_test_notification")).map((request) => request.body)).toEqual([{ token: "maria-phone-token", version: 3 }]);
 });
 
 test.describe("an e-mail unsubscribe link in a browser that never signed in", () => {
   const path = "contact/change_email_message_subscription_noauth";
 
-  test("unsubscribes, says so, and closing the app banner only hides it", async ({ page }) => {
-    const errors = watchConsoleErrors(page);
+  test("unsubscribes, says so, and closing the app banner only hides it", async ({ page, backend }) => {
     await page.goto(`/emailUnsubscribe/${MARIA.id}/unsub-maria-1`);
 
     await expect(page.getByRole("heading", { name: "You have been unsubscribed from e-mails" })).toBeVisible();
@@ -132,14 +125,13 @@ test.describe("an e-mail unsubscribe link in a browser that never signed in", ()
     await page.getByRole("button", { name: "Close" }).click();
     await expect(page.getByText("Get the app")).toBeHidden();
 
-    const sent = await requests(page, path);
+    const sent = await backend.requests(path);
     expect(sent.map((request) => request.body)).toEqual([{ subscribed: false, contactId: MARIA.id, tokenId: "unsub-maria-1" }]);
     expect(sent[0]?.headers["x-token"]).toBeUndefined();
-    expect(errors).toEqual([]);
   });
 
-  test("shows the family's language from the answer", async ({ page }) => {
-    const { token } = (await control(page, "sign-in", { number: MARIA.number })) as { token: string };
+  test("shows the family's language from the answer", async ({ page, backend }) => {
+    const { token } = await backend.control<{ token: string }>("sign-in", { number: MARIA.number });
     const saved = await page.request.post("/api/dudeziv/v6/contact", {
       headers: { "X-Token": token, "X-ContactId": MARIA.id, "Content-type": "application/json" },
       data: { firstName: null, lastName: null, hasUpdatedNameManually: null, language: "es", avatar: null, studentsList: null },
@@ -151,15 +143,15 @@ test.describe("an e-mail unsubscribe link in a browser that never signed in", ()
     await expect(page.getByRole("heading", { name: "Has cancelado tu suscripción a los correos" })).toBeVisible();
   });
 
-  test("an expired link says it did not work; a link without its token shows the error page and sends nothing", async ({ page }) => {
+  test("an expired link says it did not work; a link without its token shows the error page and sends nothing", async ({ page, backend }) => {
     await page.goto(`/emailUnsubscribe/${MARIA.id}/unsub-maria-old`);
     await expect(page.getByRole("heading", { name: "There was an issue with your link" })).toBeVisible();
     await expectAccessible(page);
 
-    await control(page, "clear-requests");
+    await backend.control("clear-requests");
     await page.goto(`/emailUnsubscribe/${MARIA.id}/`);
     await expect(currentPage(page, `/emailUnsubscribe/${MARIA.id}/`).getByRole("heading", { name: "So sorry..." })).toBeVisible();
-    expect(await requests(page, path)).toEqual([]);
+    expect(await backend.requests(path)).toEqual([]);
   });
 });
 
@@ -175,10 +167,10 @@ test.describe("the hidden server selection", () => {
     await second.close();
   });
 
-  test("four long presses open it; another local backend is chosen and the app starts against it, signed out", async ({ page }) => {
-    const errors = watchConsoleErrors(page);
-    await page.goto(`/?code=${MARIA.link}`);
-    await expect(tabBar(page)).toBeVisible();
+  test("four long presses open it; another local backend is chosen and the app starts against it, signed out", async ({ page, signIn, consoleErrors }) => {
+    // what the app logs about the stopped first backend and the unreachable address is expected
+    consoleErrors.allow(/Failed to load resource|ERR_CONNECTION_REFUSED|not connected|PING ERROR|Failed to fetch/);
+    await signIn("maria");
     // the first backend stops answering: the app shows its server-down page
     const first = new URL(page.url()).origin;
     await page.route(`${first}/api/dudeziv/v6/**`, (route) => route.abort("connectionrefused"));
@@ -208,7 +200,5 @@ test.describe("the hidden server selection", () => {
     const reachedSecond = secondBackend.state.requestLog.map((request) => request.path);
     expect(reachedSecond).toEqual(expect.arrayContaining(["languages"]));
     expect(secondBackend.state.requestLog.filter((request) => request.headers["x-token"] !== undefined)).toEqual([]);
-    // what the app logged about the stopped first backend and the unreachable address is expected
-    expect(errors.filter((error) => !/Failed to load resource|ERR_CONNECTION_REFUSED|not connected|PING ERROR|Failed to fetch/.test(error))).toEqual([]);
   });
 });
