@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, createBackend } from "../../../devserver/backend";
-import { type DevServer, startDevServer } from "../../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
-import { resetAppForTests } from "../../test_support/app_services";
+import { localBackendForFile } from "../../test_support/local_backend";
 import { testPlatform } from "../../test_support/setup";
 import { EmailUnsubscribeState } from "./email_unsubscribe_state";
 
-let backend: Backend;
-let server: DevServer;
+const local = localBackendForFile();
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  backend = createBackend();
-  server = await startDevServer({ configure: (context) => backend.configure(context) });
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  resetAppForTests(server.url);
-  backend.state.reset();
   restoreLog = Log.captureForTests(() => undefined);
   await Analytics.instance.init();
 });
@@ -32,7 +20,7 @@ afterEach(() => restoreLog());
 const PATH = "contact/change_email_message_subscription_noauth";
 
 function answerWith(body: unknown, httpStatus = 200): void {
-  backend.state.faults.push({ path: PATH, kind: "raw", httpStatus, contentType: "application/json", body: JSON.stringify(body), remaining: 1 });
+  local.backend.state.faults.push({ path: PATH, kind: "raw", httpStatus, contentType: "application/json", body: JSON.stringify(body), remaining: 1 });
 }
 
 async function opened(options: { tokenId?: string; selected?: string } = {}) {
@@ -152,15 +140,15 @@ describe("EmailUnsubscribeState answers", () => {
   it("sends the link's ids only, never the sign-in of whoever uses this device", async () => {
     const auth = AuthService.instance;
     auth.tokenLogFlag = false;
-    auth.token = backend.state.openSession("contact-jorge").token;
+    auth.token = local.backend.state.openSession("contact-jorge").token;
     auth.contactId = "contact-jorge";
 
     await opened();
 
-    const [sent] = backend.state.requestLog.filter((entry) => entry.path === PATH);
+    const [sent] = local.backend.state.requestLog.filter((entry) => entry.path === PATH);
     expect(sent?.body).toEqual({ subscribed: false, contactId: "contact-maria", tokenId: "unsub-maria-1" });
     expect([sent?.headers["x-token"], sent?.headers["x-contactid"]]).toEqual([undefined, undefined]);
-    expect(backend.state.contacts.get("contact-maria")?.subscribedToEmail).toBe(false);
+    expect(local.backend.state.contacts.get("contact-maria")?.subscribedToEmail).toBe(false);
   });
 
   it("closing the banner only hides it", async () => {
@@ -169,7 +157,7 @@ describe("EmailUnsubscribeState answers", () => {
     state.closeBanner();
 
     expect(state.showAppBanner).toBe(false);
-    expect(backend.state.requestLog.filter((entry) => entry.path === PATH)).toHaveLength(1);
+    expect(local.backend.state.requestLog.filter((entry) => entry.path === PATH)).toHaveLength(1);
   });
 
   it("starts once, however often the page is mounted", async () => {
@@ -177,6 +165,6 @@ describe("EmailUnsubscribeState answers", () => {
     state.start();
     state.start();
     await expect.poll(() => state.loading).toBe(false);
-    expect(backend.state.requestLog.filter((entry) => entry.path === PATH)).toHaveLength(1);
+    expect(local.backend.state.requestLog.filter((entry) => entry.path === PATH)).toHaveLength(1);
   });
 });

@@ -1,36 +1,24 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, createBackend } from "../../../devserver/backend";
-import { type DevServer, startDevServer } from "../../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { NotificationService } from "../../services/notification_service";
-import { resetAppForTests } from "../../test_support/app_services";
+import { localBackendForFile } from "../../test_support/local_backend";
 import { testPlatform } from "../../test_support/setup";
 import { NotificationsTroubleshootingStore, TEST_PUSH_TIMEOUT_MS } from "./notifications_troubleshooting_store";
 
-let backend: Backend;
-let server: DevServer;
+const local = localBackendForFile();
 let restoreLog: () => void;
-
-beforeAll(async () => {
-  backend = createBackend();
-  server = await startDevServer({ configure: (context) => backend.configure(context) });
-});
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   // only the checks' waits are faked: the requests to the local backend run in real time
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  resetAppForTests(server.url);
-  backend.state.reset();
   restoreLog = Log.captureForTests(() => undefined);
   await Analytics.instance.init();
   const auth = AuthService.instance;
   auth.tokenLogFlag = false;
-  auth.token = backend.state.openSession("contact-maria").token;
+  auth.token = local.backend.state.openSession("contact-maria").token;
   auth.contactId = "contact-maria";
   testPlatform().pushMessaging.status = "authorized";
   testPlatform().pushMessaging.token = "maria-phone";
@@ -64,11 +52,11 @@ function events(): string[] {
 }
 
 function paths(): string[] {
-  return backend.state.requestLog.map((entry) => entry.path).filter((path) => path !== "server_log");
+  return local.backend.state.requestLog.map((entry) => entry.path).filter((path) => path !== "server_log");
 }
 
 function refuse(path: string): void {
-  backend.state.faults.push({ path, kind: "envelope", message: "Refused", remaining: 1 });
+  local.backend.state.faults.push({ path, kind: "envelope", message: "Refused", remaining: 1 });
 }
 
 function testPush(type = "testNotification"): void {
@@ -160,7 +148,7 @@ describe("NotificationsTroubleshootingStore", () => {
     void store.startTest();
     await runUntil(() => store.buttonsEnabled);
     expect(statuses(store)).toEqual(["succeeded", "succeeded", "running"]);
-    expect(backend.state.pushes.map((push) => push.token)).toEqual(["maria-phone"]);
+    expect(local.backend.state.pushes.map((push) => push.token)).toEqual(["maria-phone"]);
 
     testPush("badgeUpdate");
     await runFor(10);

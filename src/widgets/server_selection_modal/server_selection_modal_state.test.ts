@@ -13,12 +13,17 @@ import { previewServerAddress, refusedAddressMessage, ServerSelectionModalState,
 
 let current: DevServer;
 let other: DevServer;
+/** A server of this test that has stopped: nobody answers there any more. */
+let stoppedUrl: string;
 let restoreLog: () => void;
 const signInKeys = ["X-Token", "X-ContactId", "X-AdminToken", "X-AdminId", "X-Impersonating"];
 
 beforeAll(async () => {
   current = await startDevServer({ configure: createBackend().configure });
   other = await startDevServer({ configure: createBackend().configure });
+  const stopped = await startDevServer();
+  stoppedUrl = stopped.url;
+  await stopped.close();
 });
 
 afterAll(async () => {
@@ -103,7 +108,7 @@ describe("ServerSelectionModalState", () => {
   });
 
   it.each([
-    ["an unreachable server", () => `http://127.0.0.1:1`, (address: string) => unreachableServerMessage(address)],
+    ["an unreachable server", () => stoppedUrl, (address: string) => unreachableServerMessage(address)],
     ["a server that answers like no API server", () => `${other.url}/socket.io`, (address: string) => unreachableServerMessage(address)],
     ["plain http to another machine", () => "http://192.168.1.10:3000", () => refusedAddressMessage],
     ["an address with a password", () => "https://tester:secret@school.example", () => refusedAddressMessage],

@@ -1,46 +1,32 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, createBackend } from "../../../../devserver/backend";
-import { API_PREFIX, type DevServer, startDevServer } from "../../../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { API_PREFIX } from "../../../../devserver/server";
 import type { Contact } from "../../../models/users/contact";
 import { AuthService } from "../../../services/auth_service";
 import { Log } from "../../../services/logger";
 import { Routes } from "../../../services/navigation";
-import { resetAppForTests } from "../../../test_support/app_services";
+import { localBackendForFile } from "../../../test_support/local_backend";
 import { testPlatform } from "../../../test_support/setup";
 import { overlayStore } from "../../../widgets/overlay/overlay_store";
 import { type ImpersonateSheetPresenter, UserManagmentStore } from "./user_managment_store";
 
-let backend: Backend;
-let server: DevServer;
 /** Searches whose answer waits until the test lets it go, by search text. */
 const heldSearches = new Map<string, Promise<void>>();
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  backend = createBackend();
-  server = await startDevServer({
-    configure: (context) => {
-      backend.configure(context);
-      context.intercept.unshift(async (_req, _res, url) => {
-        const held = url.pathname === `${API_PREFIX}admin/contacts` ? heldSearches.get(url.searchParams.get("searchString") ?? "") : undefined;
-        if (held) await held;
-        return false;
-      });
-    },
+const local = localBackendForFile((context) => {
+  context.intercept.unshift(async (_req, _res, url) => {
+    const held = url.pathname === `${API_PREFIX}admin/contacts` ? heldSearches.get(url.searchParams.get("searchString") ?? "") : undefined;
+    if (held) await held;
+    return false;
   });
 });
-
-afterAll(() => server.close());
+let restoreLog: () => void;
 
 beforeEach(async () => {
-  resetAppForTests(server.url);
-  backend.state.reset();
   heldSearches.clear();
   restoreLog = Log.captureForTests(() => undefined);
   const auth = AuthService.instance;
   auth.tokenLogFlag = false;
-  auth.token = backend.state.openSession("contact-dana").token;
+  auth.token = local.backend.state.openSession("contact-dana").token;
   auth.contactId = "contact-dana";
   await auth.refreshContact();
 });
@@ -74,7 +60,7 @@ function names(store: UserManagmentStore): string[] {
 }
 
 function paths(): string[] {
-  return backend.state.requestLog.map((entry) => entry.path).filter((path) => path !== "server_log");
+  return local.backend.state.requestLog.map((entry) => entry.path).filter((path) => path !== "server_log");
 }
 
 function alertText(): string | undefined {
@@ -119,7 +105,7 @@ describe("UserManagmentStore search", () => {
   it("keeps the list and ends the spinner when a search fails, showing the server's message", async () => {
     const store = new UserManagmentStore(fakeSheet());
     await store.searchChanged("jorge");
-    backend.state.faults.push({ path: "admin/contacts", kind: "envelope", message: "Search is down", remaining: 1 });
+    local.backend.state.faults.push({ path: "admin/contacts", kind: "envelope", message: "Search is down", remaining: 1 });
 
     await store.searchChanged("maria");
 
@@ -151,7 +137,7 @@ describe("UserManagmentStore impersonation", () => {
     expect([auth.contactId, auth.contact?.firstName, auth.impersonating, store.loading]).toEqual(["contact-maria", "Maria", true, false]);
     const stored = testPlatform().encryptedStore.values;
     expect([stored.get("X-AdminToken"), stored.get("X-AdminId")]).toEqual([staffToken, "contact-dana"]);
-    expect(backend.state.requestLog.find((entry) => entry.path === "admin/impersonate")?.headers["x-contactid"]).toBe("contact-dana");
+    expect(local.backend.state.requestLog.find((entry) => entry.path === "admin/impersonate")?.headers["x-contactid"]).toBe("contact-dana");
     expect(sheet.closes).toBe(1);
     expect(Routes.navigator.top?.name).toBe("/");
   });
@@ -163,7 +149,7 @@ describe("UserManagmentStore impersonation", () => {
       const store = new UserManagmentStore(sheet);
       const maria = await found(store, "maria");
       const before = [...testPlatform().encryptedStore.values];
-      backend.state.faults.push({ path: "admin/impersonate", kind: "envelope", message: "Not allowed today", remaining: 1 });
+      local.backend.state.faults.push({ path: "admin/impersonate", kind: "envelope", message: "Not allowed today", remaining: 1 });
 
       await store.impersonate(maria);
 
@@ -183,7 +169,7 @@ describe("UserManagmentStore impersonation", () => {
     const sheet = fakeSheet();
     const store = new UserManagmentStore(sheet);
     const maria = await found(store, "maria");
-    backend.state.faults.push({ path: "contact", kind: "envelope", httpStatus: 500, message: "Contact service down", remaining: 1 });
+    local.backend.state.faults.push({ path: "contact", kind: "envelope", httpStatus: 500, message: "Contact service down", remaining: 1 });
 
     await store.impersonate(maria);
 
@@ -197,7 +183,7 @@ describe("UserManagmentStore impersonation", () => {
     const store = new UserManagmentStore(fakeSheet());
     const [maria, jorge] = [await found(store, "maria"), await found(store, "jorge")];
     await store.impersonate(maria);
-    backend.state.requestLog = [];
+    local.backend.state.requestLog = [];
 
     await store.impersonate(jorge);
 
