@@ -113,12 +113,16 @@ describe("ServerSelectionModalState", () => {
     ["plain http to another machine", () => "http://192.168.1.10:3000", () => refusedAddressMessage],
     ["an address with a password", () => "https://tester:secret@school.example", () => refusedAddressMessage],
   ])("refuses %s with a message, writing nothing and staying open", async (_case, address, message) => {
+    const logged: string[] = [];
+    restoreLog();
+    restoreLog = Log.captureForTests((entry) => logged.push(entry.text));
     const state = new ServerSelectionModalState();
     state.customUrlController.text = address();
 
     await state.save();
 
     expect(state.message).toBe(message(address()));
+    expect(logged.join("\n")).not.toContain("secret");
     expect(testPlatform().encryptedStore.changes).toEqual([]);
     expect([restarts(), state.checking, AuthService.instance.token]).toEqual([0, false, "family-token"]);
   });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { UITextEditingController } from "ui_toolkit";
 import { Application } from "../../application";
+import { normaliseCustomServer } from "../../config/app_config";
 import { deploymentSettings } from "../../config/deployment_settings";
 import { Environment, environmentText } from "../../config/environment";
 import { Utils } from "../../misc/utils";
@@ -98,15 +99,21 @@ export class ServerSelectionModalState {
   }
 
   private async chooseServer(apiUrl: string): Promise<boolean> {
-    Log.info(`set url ${apiUrl}`);
-    const outcome = await Application.config.setCustomApiUrl(apiUrl, async (candidate) => {
+    // refused before anything is logged: a password typed into the address must not reach a log
+    const server = normaliseCustomServer(apiUrl);
+    if (server === null) {
+      runInAction(() => (this.message = refusedAddressMessage));
+      return false;
+    }
+    Log.info(`set url ${server}`);
+    const outcome = await Application.config.setCustomApiUrl(server, async (candidate) => {
       const healthy = await Utils.pingServer({ customUrl: candidate });
       // forgotten before the new address is stored: no start ever pairs the old sign-in with it
       if (healthy && (await this.differsFromCurrent(candidate))) await AuthService.instance.forgetSignIn();
       return healthy;
     });
     if (outcome !== "stored") {
-      runInAction(() => (this.message = outcome === "refused" ? refusedAddressMessage : unreachableServerMessage(apiUrl)));
+      runInAction(() => (this.message = outcome === "refused" ? refusedAddressMessage : unreachableServerMessage(server)));
       return false;
     }
     await SecureStorage.write(ENV_KEY, environmentText(Environment.development));
