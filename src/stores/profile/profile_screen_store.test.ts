@@ -414,7 +414,7 @@ describe("ProfileScreenStore", () => {
   });
 
   describe("guards", () => {
-    it("ignores a second stop of an impersonation while the first runs, and clears the flag when it fails", async () => {
+    it("ignores a second stop of an impersonation while the first runs; a failed one clears the flag and starts over at /", async () => {
       const store = await loadedStore();
       let finish: () => void = () => undefined;
       const stop = vi.spyOn(AuthService.instance, "stopImpersonating").mockImplementation(
@@ -430,7 +430,7 @@ describe("ProfileScreenStore", () => {
       finish();
       await first;
 
-      expect([store.stopingImpersonation, store.error, stack()]).toEqual([false, "Staff sign-in is gone", ["/home"]]);
+      expect([store.stopingImpersonation, store.error, stack()]).toEqual([false, "Staff sign-in is gone", ["/"]]);
     });
 
     it("returns to / once the staff member's own sign-in is back", async () => {

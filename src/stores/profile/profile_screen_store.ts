@@ -355,13 +355,14 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     this.stopingImpersonation = true;
     try {
       yield AuthService.instance.stopImpersonating();
-      Routes.navigate("/", { transition: RouteTransition.fade, replace: true, clearStack: true }).catch((error: unknown) => Log.error("Navigation to / failed", error));
     } catch (error) {
       this.error = failureText(error);
       Log.error(`Stop impersonating failed: ${this.error}`, error);
     } finally {
       this.stopingImpersonation = false;
     }
+    // also after a failure, which leaves the app signed out: the start-up decision takes it from there
+    Routes.navigate("/", { transition: RouteTransition.fade, replace: true, clearStack: true }).catch((error: unknown) => Log.error("Navigation to / failed", error));
   });
 
   hideBanner(): void {
