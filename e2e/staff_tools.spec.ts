@@ -30,6 +30,11 @@ function tabBar(page: Page) {
   return currentPage(page, "/home").getByRole("navigation", { name: "Tabs" });
 }
 
+async function openProfileTab(page: Page): Promise<void> {
+  await tabBar(page).getByRole("button", { name: "Settings" }).click();
+  await expect(currentPage(page, "/home").locator(".kest-profile-tab")).toBeVisible();
+}
+
 function firstJoin(page: Page) {
   return currentPage(page, "/home").locator(".kest-join-class-screen[data-form=firstJoin]");
 }
@@ -86,8 +91,12 @@ test("staff act as a family: its unread conversation stays unread, also after a 
 
   // stopping is reported to the crash reporter as a non-fatal error on purpose, and so logged
   consoleErrors.allow(/Logout from stop impersonating/);
-  await openRoute(page, "/joinClass");
-  await currentPage(page, "/joinClass").getByRole("button", { name: "STOP IMPERSONATING" }).click();
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await openProfileTab(page);
+  const admin = currentPage(page, "/home").getByRole("region", { name: "Admin" });
+  await expect(admin.getByRole("button", { name: "User management" }), "no new impersonation offered meanwhile").toHaveCount(0);
+  await admin.getByRole("button", { name: "Stop impersonating" }).click();
   await expect(firstJoin(page), "Dana is herself again").toBeVisible();
   await expect(page.getByRole("button", { name: "STOP IMPERSONATING" })).toHaveCount(0);
   const lastContact = (await backend.requests("contact")).filter((request) => request.method === "GET").at(-1);
@@ -97,11 +106,12 @@ test("staff act as a family: its unread conversation stays unread, also after a 
 test("the notifications help checks the device step by step and then offers the help center", async ({ page, signIn, backend }) => {
   await signIn("maria");
   await setPushToken(page, "maria-phone-token");
+  await openProfileTab(page);
   await backend.control("clear-requests");
 
-  await openRoute(page, "/notificationsTroubleshooting");
+  await currentPage(page, "/home").getByRole("button", { name: "Help with notifications" }).click();
   const help = currentPage(page, "/notificationsTroubleshooting");
-  await expect(help.getByRole("heading", { name: "Notifications help" })).toBeVisible();
+  await expect(help.getByRole("heading", { name: "Help with notifications" })).toBeVisible();
   await expect(help.getByRole("button", { name: "Help center", disabled: true }), "inert while the checks run").toBeVisible();
   await expectAccessible(page);
 
