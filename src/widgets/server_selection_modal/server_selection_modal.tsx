@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { UIInputText, useColors, useUITheme } from "ui_toolkit";
 import { Environment } from "../../config/environment";
-import { dialogTextButton } from "../overlay/dialog_text_button";
+import { dialogTextButton } from "../dialogs/confirm_dialog";
 import { type OverlayControls, showAppDialog } from "../overlay/overlay_store";
 import { ServerSelectionModalState } from "./server_selection_modal_state";
 
@@ -17,7 +17,7 @@ const environmentChoices: readonly { label: string; environment: Environment }[]
 /** A development server on the local network; without a scheme the app puts "https://" in front. */
 const customAddressExample = "192.168.1.10:3000";
 
-const textButton: CSSProperties = { ...dialogTextButton, fontWeight: 500 };
+const textButton: CSSProperties = { ...dialogTextButton, fontWeight: 500, letterSpacing: "normal" };
 
 function Divider() {
   const colors = useColors();
