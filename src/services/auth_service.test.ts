@@ -199,6 +199,36 @@ describe("AuthService", () => {
     expect(logText()).toContain("Logout success: false");
   });
 
+  it("ends an impersonation with the account it deleted: neither the next sign-in nor a restart resumes it", async () => {
+    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+
+    await AuthService.instance.deleteAccount();
+
+    expect(AuthService.instance.impersonating).toBe(false);
+    expect(testPlatform().encryptedStore.values.has("X-Impersonating")).toBe(false);
+    await AuthService.instance.login(contact(FAMILY_TOKEN, "family-2"));
+    AuthService.resetForTests();
+    await AuthService.instance.init();
+    expect(AuthService.instance.impersonating).toBe(false);
+  });
+
+  it("clears a left-over impersonation with every sign-in of another account, and keeps it for the same one", async () => {
+    await AuthService.instance.login(Contact.fromJson(contactsByToken[STAFF_TOKEN]));
+    await AuthService.instance.login(contact(FAMILY_TOKEN), { impersonating: true });
+
+    // the loading screen and the root screen sign the restored contact in again
+    AuthService.resetForTests();
+    await AuthService.instance.init();
+    await AuthService.instance.login(contact(FAMILY_TOKEN));
+    expect(AuthService.instance.impersonating).toBe(true);
+
+    // the flag left over however it was, a sign-in by code of another family ends it
+    await AuthService.instance.login(contact(FAMILY_TOKEN, "family-2"));
+    expect(AuthService.instance.impersonating).toBe(false);
+    expect(testPlatform().encryptedStore.values.has("X-Impersonating")).toBe(false);
+  });
+
   it("ends the sign-in, support chat, analytics identity and socket once the server confirmed the deletion", async () => {
     await signInAsFamily();
 

@@ -182,10 +182,16 @@ export class AuthService {
   }
 
   async login(contact: Contact, options: { impersonating?: boolean } = {}): Promise<void> {
-    if (options.impersonating === true) await this.parkStaffSignIn(contact);
+    const id = contact._id ?? contact.id;
+    if (options.impersonating === true) {
+      await this.parkStaffSignIn(contact);
+    } else if (id === null || id !== this._contactId) {
+      // Signing in another account ends whatever impersonation was left over; the same account
+      // signed in again (the restored sign-in at start, the reload after a pause) keeps it.
+      await this.setImpersonating(false);
+    }
     // A contact answer without a token (a reload, say) must not sign the family out.
     if (contact.token !== null && contact.token !== "") this.token = contact.token;
-    const id = contact._id ?? contact.id;
     if (id !== null) this.contactId = id;
     // a new sign-in starts clean: a block belonged to the previous account
     this.isBlocked = false;
@@ -307,6 +313,8 @@ export class AuthService {
     // a deleted account must not stay identified to the support chat or analytics, nor keep its socket
     await this.endThirdPartyIdentities();
     this.clearSignIn();
+    // nor hand an impersonation over to whoever signs in next on this device
+    await this.setImpersonating(false);
     installedParts().closeSocket();
     await storedSignInSettled();
     await this.forgetParkedSignIn();
