@@ -126,41 +126,34 @@ describe("LoadingSequence", () => {
     expect(breadcrumbs().filter((b) => b === "AttemptToLogin: retrying...")).toHaveLength(3);
   });
 
-  it("signs out and welcomes the family after four empty answers", async () => {
+  it("shows the blocker for a blocked account (code 2) after four fetches and keeps its sign-in", async () => {
     await storedSignIn();
-    await failContact({ status: "fail", errorCode: 0, httpStatus: 200 });
-    await sequence().loading();
-    expect(stackNames()).toEqual(["/welcome"]);
-    expect(await contactFetches()).toBe(4);
-    expect(AuthService.instance.token).toBeNull();
-    expect(testPlatform().encryptedStore.values.has("X-Token")).toBe(false);
-    expect(breadcrumbs()).toContain("AttemptToLogin: returning false");
-  });
-
-  it.each([
-    ["a blocked account (code 2)", async () => backend.control("block", { number: SeedNumbers.maria }), true],
-    ["status 401 with another code", async () => failContact({ kind: "unauthorized", errorCode: 3 }), false],
-  ])("shows the blocker for %s after four fetches and keeps the sign-in", async (_case, plant, flagged) => {
-    await storedSignIn();
-    await plant();
+    await backend.control("block", { number: SeedNumbers.maria });
     await sequence().loading();
     expect(stackNames()).toEqual(["/blocker"]);
     expect(await contactFetches()).toBe(4);
-    expect(AuthService.instance.isBlocked).toBe(flagged);
+    expect(AuthService.instance.isBlocked).toBe(true);
     expect(AuthService.instance.token).not.toBeNull();
     expect(breadcrumbs()).toContain("AttemptToLogin: error code is 2, status 401");
   });
 
-  it("signs out and starts again at a fresh loading screen after another account error", async () => {
+  it("discards a sign-in the server rejects (401) and shows the blocker, whose next start is the welcome screen", async () => {
     await storedSignIn();
-    await failContact({ httpStatus: 400, errorCode: 3, message: "Account closed" });
+    await failContact({ kind: "unauthorized", errorCode: 3 });
     await sequence().loading();
-    expect(stackNames()).toEqual(["/"]);
-    expect(Routes.navigator.top).not.toBe(loadingEntry);
+    expect(stackNames()).toEqual(["/blocker"]);
+    expect(await contactFetches()).toBe(4);
+    expect(AuthService.instance.isBlocked).toBe(false);
     expect(AuthService.instance.token).toBeNull();
-    expect(breadcrumbs()).toContain("AttemptToLogin: error code: 3 and status: 400");
+    expect(testPlatform().encryptedStore.values.has("X-Token")).toBe(false);
+    expect((await backend.requests("auth/logout")).length).toBe(1);
+
+    void Routes.navigator.pushAndRemoveAll(loadingEntry);
+    await sequence().loading();
+    expect(stackNames()).toEqual(["/welcome"]);
   });
 
+  const readable = (data: unknown) => ({ kind: "raw", contentType: "application/json", body: JSON.stringify({ status: "success", message: null, errorCode: 0, data }) });
   it.each([
     ["no connection (100)", "/noConnection", () => {
       testPlatform().connectivity.check = async () => (Application.instance.languages.length > 0 ? ["none"] : ["wifi"]);
@@ -168,7 +161,13 @@ describe("LoadingSequence", () => {
     ["a transport failure (101)", "/serverDown", () => breakTransport(isContactFetch, "client")],
     ["an unreadable answer (102)", "/serverDown", () => void failContact({ kind: "raw", contentType: "text/html", body: "<html>" })],
     ["an HTTP 503", "/serverDown", () => void failContact({ httpStatus: 503, errorCode: 0, message: "Service unavailable" })],
-  ])("keeps the stored sign-in after %s and shows %s", async (_case, screen, plant) => {
+    ["an HTTP 429", "/serverDown", () => void failContact({ httpStatus: 429, errorCode: 0, message: "Too many requests" })],
+    ["an HTTP 404", "/serverDown", () => void failContact({ httpStatus: 404, errorCode: 0, message: "Not found" })],
+    ["an HTTP 400 with another error code", "/serverDown", () => void failContact({ httpStatus: 400, errorCode: 3, message: "Account closed" })],
+    ["a fail envelope without an account code", "/serverDown", () => void failContact({ status: "fail", errorCode: 0, httpStatus: 200 })],
+    ["an answer whose data is null", "/serverDown", () => void failContact(readable(null))],
+    ["a contact that cannot be read", "/serverDown", () => void failContact(readable({ contact: { _id: 7, firstName: ["x"] } }))],
+  ])("keeps the stored sign-in after four times %s and shows %s", async (_case, screen, plant) => {
     const { token } = await storedSignIn();
     plant();
     await backend.control("clear-requests");
@@ -176,6 +175,7 @@ describe("LoadingSequence", () => {
     expect(stackNames()).toEqual(["/", screen]);
     expect(AuthService.instance.token).toBe(token);
     expect(testPlatform().encryptedStore.values.get("X-Token")).toBe(token);
+    expect((await backend.requests("auth/logout")).length).toBe(0);
     expect(logs.join("\n")).not.toContain("Logout");
   });
 

@@ -27,15 +27,13 @@ export type TransientFailure = "/noConnection" | "/serverDown";
 export interface AttemptResult {
   loggedIn: boolean;
   blocked: boolean;
-  /** An account error other than a block: start again at "/" after the sign-out. */
-  restart: boolean;
-  /** The network or the server failed: keep the sign-in and show this screen. */
+  /** Anything but a verdict on the account: keep the sign-in and show this screen. */
   transient: TransientFailure | null;
   /** The server demands an app update; the request service has shown the update screen. */
   updateRequired: boolean;
 }
 
-const notSignedIn: AttemptResult = { loggedIn: false, blocked: false, restart: false, transient: null, updateRequired: false };
+const notSignedIn: AttemptResult = { loggedIn: false, blocked: false, transient: null, updateRequired: false };
 
 /** The screen for a contact-fetch failure that is the network's or the server's fault, not the account's. */
 export function transientFailure(error: ContactsApiError): TransientFailure | null {
@@ -104,21 +102,13 @@ export class LoadingSequence {
         const result = await this.attemptToLogin();
         breadcrumb(`Loading: logged in ${result.loggedIn}`);
         if (result.loggedIn || result.blocked || result.updateRequired) return;
-        if (result.transient) {
-          // the family stays signed in: the network or the server failed, not the account
-          if (this.isShown()) void Routes.navigate(result.transient, { transition: RouteTransition.fade });
-          return;
-        }
-        breadcrumb("Loading: Not logged and not frozenStudents");
-        Utils.logErrorToCrashlytics("Logout: loading, not logged and not frozenStudent", currentStack());
-        await auth.logout();
-        if (result.restart) {
-          this.navigateIfShown("/", RouteTransition.fade);
-          return;
-        }
+        // the family stays signed in: only the server's verdict on the account ends a sign-in
+        this.showTransientFailure(result.transient ?? "/serverDown");
       } catch (error) {
         Log.error(`Login error: ${String(error)}`, error);
+        this.showTransientFailure("/serverDown");
       }
+      return;
     }
 
     if (await this.loginWithAppLink()) return;
@@ -132,6 +122,11 @@ export class LoadingSequence {
     void Analytics.instance.unidentify();
     breadcrumb("Loading: finishing loading");
     this.navigateIfShown("/welcome", RouteTransition.fade);
+  }
+
+  /** Pushed over the loading screen, whose "Try again" comes back to "/" with the sign-in kept. */
+  private showTransientFailure(screen: TransientFailure): void {
+    if (this.isShown()) void Routes.navigate(screen, { transition: RouteTransition.fade });
   }
 
   /** Signs in with the "code" of the link that opened the app; true when that led home. */
@@ -191,33 +186,34 @@ export class LoadingSequence {
       breadcrumb("AttemptToLogin: retrying...");
       return this.attemptToLogin();
     }
-    if (failure === null) return this.returningFalse(false);
+    if (failure === null) {
+      // an empty or unreadable answer says nothing about the account: the server misbehaved
+      breadcrumb("AttemptToLogin: returning false");
+      return { ...notSignedIn, transient: "/serverDown" };
+    }
     if (!(failure instanceof ContactsApiError)) throw failure instanceof Error ? failure : new Error(`Contact fetch failed: ${JSON.stringify(failure)}`);
     return this.onAccountError(failure);
   }
 
-  private onAccountError(error: ContactsApiError): AttemptResult {
+  private async onAccountError(error: ContactsApiError): Promise<AttemptResult> {
     if (error.errorCode === BLOCKED) {
       breadcrumb("AttemptToLogin: error code is 2, blocking user");
       AuthService.instance.isBlocked = true;
     }
     if (error.errorCode === BLOCKED || error.statusCode === 401) {
       breadcrumb("AttemptToLogin: error code is 2, status 401");
+      // a session the server no longer accepts is of no use: kept, every start would end here again
+      if (error.errorCode !== BLOCKED) await this.discardRejectedSignIn();
       this.navigateIfShown("/blocker", RouteTransition.fade);
       return { ...notSignedIn, blocked: true };
     }
-    const transient = transientFailure(error);
-    if (transient) {
-      breadcrumb(`AttemptToLogin: keeping the sign-in after error code: ${error.errorCode} and status: ${error.statusCode}`);
-      return { ...notSignedIn, transient };
-    }
-    breadcrumb(`AttemptToLogin: error code: ${error.errorCode} and status: ${error.statusCode}`);
+    breadcrumb(`AttemptToLogin: keeping the sign-in after error code: ${error.errorCode} and status: ${error.statusCode}`);
     breadcrumb(`AttemptToLogin: error ${error.message}`);
-    return this.returningFalse(true);
+    return { ...notSignedIn, transient: error.errorCode === NO_CONNECTION ? "/noConnection" : "/serverDown" };
   }
 
-  private returningFalse(restart: boolean): AttemptResult {
-    breadcrumb("AttemptToLogin: returning false");
-    return { ...notSignedIn, restart };
+  private async discardRejectedSignIn(): Promise<void> {
+    Utils.logErrorToCrashlytics("Logout: loading, not logged and not frozenStudent", currentStack());
+    await AuthService.instance.logout();
   }
 }
