@@ -23,13 +23,15 @@ describe("Api.blockedContactWrapper", () => {
   });
 
   it.each([
-    { name: "a rejected sign-in", error: new ContactsApiError("Authentication error", 401, 0), blocked: false },
-    { name: "a blocked account", error: new ContactsApiError("Blocked", 200, 2), blocked: true },
-  ])("sends $name to the blocker and completes with null", async ({ error, blocked }) => {
+    { name: "a rejected sign-in", error: new ContactsApiError("Authentication error", 401, 0), blocked: false, discarded: 1 },
+    { name: "a blocked account", error: new ContactsApiError("Blocked", 200, 2), blocked: true, discarded: 0 },
+  ])("sends $name to the blocker and completes with null", async ({ error, blocked, discarded }) => {
     expect(await api.blockedContactWrapper(() => Promise.reject(error))).toBeNull();
 
     expect(backend.bridge.navigations).toEqual(["/blocker"]);
     expect(backend.bridge.blocked).toBe(blocked);
+    // the blocked account keeps its sign-in; a rejected session is discarded so no start comes back to it
+    expect(backend.bridge.signInsDiscarded).toBe(discarded);
   });
 
   it.each([

@@ -46,8 +46,9 @@ export class Api {
   }
 
   /**
-   * Runs `call`; a blocked account (error code 2) or a rejected sign-in (HTTP 401) sends the
-   * user to "/blocker" and completes with null instead of failing. Every other failure passes on.
+   * Runs `call`; a blocked account (error code 2) or a rejected sign-in (HTTP 401, which is also
+   * discarded) sends the user to "/blocker" and completes with null instead of failing. Every
+   * other failure passes on.
    */
   async blockedContactWrapper<T>(call: () => Promise<T>): Promise<T | null> {
     try {
@@ -57,6 +58,8 @@ export class Api {
       const app = await this._apiService.bridge();
       if (error.errorCode === 2) app.markBlocked();
       if (error.errorCode !== 2 && error.statusCode !== 401) throw error;
+      // a session the server no longer accepts is discarded, so the next start does not come back here
+      if (error.errorCode !== 2) await app.discardSignIn();
       app.replaceAllWith("/blocker");
       return null;
     }

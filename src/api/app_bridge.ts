@@ -21,6 +21,8 @@ export interface AppBridge {
   impersonating(): boolean;
   /** Marks the signed-in account as blocked (never cleared while the app runs). */
   markBlocked(): void;
+  /** Ends a sign-in the server no longer accepts, everywhere (the sign-out). */
+  discardSignIn(): Promise<void>;
   refreshContact(): Promise<unknown>;
   /** Opens `path` with the fade transition, replacing the current page and clearing the stack. */
   replaceAllWith(path: string): void;

@@ -21,6 +21,7 @@ export class TestBridge implements AppBridge {
   contactValue: Contact | null = null;
   impersonatingValue = false;
   blocked = false;
+  signInsDiscarded = 0;
   readonly navigations: string[] = [];
   readonly localEvents: PushNotification[] = [];
   readonly tracked: { name: string; properties: Record<string, string> }[] = [];
@@ -51,6 +52,11 @@ export class TestBridge implements AppBridge {
   }
   markBlocked(): void {
     this.blocked = true;
+  }
+  async discardSignIn(): Promise<void> {
+    this.signInsDiscarded += 1;
+    this.tokenValue = null;
+    this.contactIdValue = null;
   }
   async refreshContact(): Promise<unknown> {
     this.refreshes += 1;
@@ -152,6 +158,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       bridge.contactValue = null;
       bridge.impersonatingValue = false;
       bridge.blocked = false;
+      bridge.signInsDiscarded = 0;
       bridge.navigations.length = 0;
       bridge.localEvents.length = 0;
       bridge.tracked.length = 0;

@@ -41,6 +41,7 @@ export const appBridgeDefault: AppBridge = {
   markBlocked: () => {
     AuthService.instance.isBlocked = true;
   },
+  discardSignIn: () => AuthService.instance.logout(),
   refreshContact: () => AuthService.instance.refreshContact(),
   replaceAllWith: (path) => {
     // the navigation's promise ends only when the new page is closed: nobody waits for it

@@ -14,7 +14,9 @@ import { BlockerFrame, blockerImageStyle, blockerTitleStyle } from "./blocker_fr
 export const BlockerScreen = observer(function BlockerScreen() {
   const colors = useColors();
   const isBlocked = AuthService.instance.isBlocked;
-  const joinClass = () => void Routes.navigate("/joinClassFromBlocker", { transition: RouteTransition.fade, replace: true, clearStack: true });
+  // a class code needs a sign-in; after a rejected session the family first signs in again
+  const joinClass = () =>
+    void Routes.navigate(AuthService.instance.token ? "/joinClassFromBlocker" : "/welcome", { transition: RouteTransition.fade, replace: true, clearStack: true });
   return (
     <BlockerFrame className="kest-blocker-screen">
       <h1 style={blockerTitleStyle}>{KestSring.translate("blocker_things_have_changed")}</h1>

@@ -39,10 +39,15 @@ describe("BlockerScreen", () => {
     expect(screen.queryByRole("link", { name: "blocker_please_continue" }) !== null).toBe(hasLink);
   });
 
-  it("replaces the whole stack with the first-join screen from its link", async () => {
+  it.each([
+    ["the first-join screen while signed in", "a-token", "/joinClassFromBlocker"],
+    ["the welcome screen once the sign-in was discarded", null, "/welcome"],
+  ])("replaces the whole stack from its link with %s", async (_case, token, path) => {
+    AuthService.instance.tokenLogFlag = false; // no report to a server this test has not started
+    AuthService.instance.token = token;
     render(<BlockerScreen />);
     await userEvent.click(screen.getByRole("link", { name: "blocker_please_continue" }));
-    expect(Routes.navigator.stack.map((entry) => entry.name)).toEqual(["/joinClassFromBlocker"]);
+    expect(Routes.navigator.stack.map((entry) => entry.name)).toEqual([path]);
   });
 });
 

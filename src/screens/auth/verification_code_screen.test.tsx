@@ -194,14 +194,16 @@ describe("VerificationCodeScreen", () => {
   });
 
   it.each([
-    ["a blocked account", new ContactsApiError("Blocked", 200, 2), true],
-    ["a sign-in the server refuses", new ContactsApiError("Unauthorized", 401, 0), false],
-  ])("sends %s to the blocker without the code event", async (_case, error, blocked) => {
+    ["a blocked account", new ContactsApiError("Blocked", 200, 2), true, []],
+    ["a sign-in the server refuses", new ContactsApiError("Unauthorized", 401, 0), false, [[]]],
+  ])("sends %s to the blocker without the code event", async (_case, error, blocked, signOuts) => {
     services.loginOutcome = () => Promise.reject(error);
     show();
     await enterAndSend();
     expect(services.navigations).toEqual([{ path: "/blocker", options: { transition: "fade", replace: true, clearStack: true } }]);
     expect(services.blocked).toBe(blocked);
+    // a refused session is not kept for the next start; a blocked account keeps its sign-in
+    expect(services.callsOf("logout")).toEqual(signOuts);
     expect(services.eventNames()).not.toContain("Entered phone verification code");
   });
 

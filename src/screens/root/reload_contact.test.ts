@@ -68,6 +68,18 @@ describe("reloadContact", () => {
     expect(AuthService.instance.isBlocked).toBe(blocked);
   });
 
+  it.each([
+    ["a blocked account keeps", () => backend.control("block", { number: SeedNumbers.maria }), true],
+    ["status 401 discards", () => failContact({ kind: "unauthorized", errorCode: 7 }), false],
+  ])("%s the sign-in on its way to the blocker", async (_case, plant, kept) => {
+    await signedIn();
+    await plant();
+    await reloadContact();
+    expect(stack()).toEqual(["/blocker"]);
+    expect(AuthService.instance.token !== null).toBe(kept);
+    expect(testPlatform().encryptedStore.values.has("X-Token")).toBe(kept);
+  });
+
   it("keeps the open screen and the sign-in when the network is gone", async () => {
     const token = await signedIn();
     testPlatform().connectivity.kinds = ["none"];

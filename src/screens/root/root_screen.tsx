@@ -74,6 +74,8 @@ export async function reloadContact(): Promise<void> {
     if (!(error instanceof ContactsApiError)) throw error;
     if (error.errorCode === BLOCKED) AuthService.instance.isBlocked = true;
     if (error.errorCode === BLOCKED || error.statusCode === 401) {
+      // a session the server no longer accepts is discarded, so the next start does not come back here
+      if (error.errorCode !== BLOCKED) await AuthService.instance.logout();
       startAgain("/blocker");
       return;
     }

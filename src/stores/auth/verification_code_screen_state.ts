@@ -153,6 +153,8 @@ export class VerificationCodeScreenState {
     } catch (error) {
       if (error instanceof ContactsApiError && (error.errorCode === BLOCKED || error.statusCode === 401)) {
         if (error.errorCode === BLOCKED) this.services.markBlocked();
+        // a session the server refuses is not kept: the next start would come back to the blocker
+        else if (stored) await this.discardSignIn();
         void this.services.navigate("/blocker", { transition: RouteTransition.fade, replace: true, clearStack: true });
         return false;
       }
