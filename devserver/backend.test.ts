@@ -94,6 +94,26 @@ describe("the local backend's API", () => {
     expect([answer.status, answer.json.message]).toEqual([400, "Missing key: lastName, hasUpdatedNameManually, language, avatar, studentsList"]);
   });
 
+  it("answers a POST repeated with its idempotency key with the first answer, for the same sign-in and body only", async () => {
+    const maria = await signIn("+15550100001");
+    const jorge = await signIn("+15550100002");
+    const body = { userId: "user-fernandez", isFamilyPilot: false, channel: "chat", isAppreciationWeekMessage: false, text: "Hello", media: [] };
+    const send = (headers: Record<string, string>, sent: unknown = body) => call("POST", "messages/student-sofia", { headers: { ...headers, "Idempotency-Key": "key-1" }, body: sent });
+
+    const first = await send(maria);
+    const repeat = await send(maria);
+    const otherBody = await send(maria, { ...body, text: "Something else" });
+    const otherFamily = await send(jorge);
+
+    expect(repeat).toEqual(first);
+    expect(otherBody.status).toBe(422);
+    // the same key from another sign-in is a request of its own
+    const idOf = (answer: typeof first) => (answer.json.data as { message: { _id: string } }).message._id;
+    expect(idOf(otherFamily)).not.toBe(idOf(first));
+    const inbox = [...backend.state.inboxes.values()].find((candidate) => candidate.contactId === "contact-maria" && candidate.studentId === "student-sofia");
+    expect(inbox?.messages.filter((message) => message.texts.en === "Hello")).toHaveLength(1);
+  });
+
   it("prints every verification code with its number on one line", async () => {
     const lines: string[] = [];
     const original = console.info;

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { logRequest, SESSION_EXPIRED } from "./api/call";
 import { fail, success, writeJson } from "./envelope";
 import { contactJson, inboxJson, messageJson } from "./render";
-import { API_PREFIX, type DevServerContext } from "./server";
+import { API_PREFIX, type DevServerContext, loseAnswer } from "./server";
 import { type DevState, type Fault, isWellFormedNumber, randomId } from "./state";
 
 export const contactRoom = (contactId: string) => `contact:${contactId}`;
@@ -20,7 +20,7 @@ function text(body: Body, key: string): string {
   return value;
 }
 
-const FAULT_KINDS: Fault["kind"][] = ["envelope", "unauthorized", "raw", "hang", "drop"];
+const FAULT_KINDS: Fault["kind"][] = ["envelope", "unauthorized", "raw", "hang", "drop", "lost-answer", "truncate"];
 
 function faultFrom(body: Body): Fault {
   const kind = (body.kind ?? "envelope") as Fault["kind"];
@@ -54,6 +54,11 @@ export function faultHandler(state: DevState) {
     const fault = state.faults[index]!;
     fault.remaining -= 1;
     if (fault.remaining <= 0) state.faults.splice(index, 1);
+    if (fault.kind === "lost-answer") {
+      // the request goes on to its handler (logged there); only the answer never arrives
+      loseAnswer(res);
+      return false;
+    }
     const raw = method === "POST" ? await readText(req) : "";
     let body: unknown = raw;
     try {
@@ -69,6 +74,14 @@ export function faultHandler(state: DevState) {
       case "drop":
         req.socket.destroy();
         return true;
+      case "truncate": {
+        const text = JSON.stringify(success());
+        // the head promises more than ever comes
+        res.writeHead(200, { "content-type": "application/json", "content-length": Buffer.byteLength(text) + 100 });
+        res.write(text.slice(0, 5), () => res.destroy());
+        return true;
+      }
+
       case "unauthorized":
         writeJson(res, 401, fail(fault.message ?? SESSION_EXPIRED, fault.errorCode ?? 0));
         return true;

@@ -110,6 +110,13 @@ function answerCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
 }
 // ---------------------------------------------------------------------------------------------
 
+const lostAnswers = new WeakSet<ServerResponse>();
+
+/** The request is handled as usual, but the connection closes instead of carrying the answer. */
+export function loseAnswer(res: ServerResponse): void {
+  lostAnswers.add(res);
+}
+
 function isFullReply(reply: ApiReply): reply is { httpStatus: number; body: ReturnType<typeof success> } {
   return "httpStatus" in reply;
 }
@@ -163,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       const request: ApiRequest = { method: method as Method, path, query: url.searchParams, body, headers: req.headers };
       const reply = await handler(request);
+      if (lostAnswers.has(res)) return void res.destroy();
       if (isFullReply(reply)) return writeJson(res, reply.httpStatus, reply.body);
       return writeJson(res, 200, reply);
     }

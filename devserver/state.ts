@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
+import { IdempotentReplies } from "./idempotency";
 import {
   buildSeed,
   type Lang,
@@ -113,7 +114,12 @@ export interface RequestLogEntry {
 export interface Fault {
   method?: string;
   path: string;
-  kind: "envelope" | "unauthorized" | "raw" | "hang" | "drop";
+  /**
+   * envelope, unauthorized, raw: answered instead of the handler; hang: never answered; drop: the
+   * connection closes before the handler runs; lost-answer: the handler runs (the server acts) and
+   * the connection closes instead of its answer; truncate: the answer breaks off in its body.
+   */
+  kind: "envelope" | "unauthorized" | "raw" | "hang" | "drop" | "lost-answer" | "truncate";
   httpStatus?: number;
   status?: string;
   message?: string | null;
@@ -170,6 +176,8 @@ export class DevState {
   lastCodes = new Map<string, string>();
   requestLog: RequestLogEntry[] = [];
   faults: Fault[] = [];
+  /** First answers of POSTs by their "Idempotency-Key", for repeats. */
+  readonly idempotentReplies = new IdempotentReplies();
   pushes: SentPush[] = [];
   ratings: { contactId: string; messageId: string; event: string; rating: number | null }[] = [];
   invitations: { contactId: string; inviteContactId: string; studentId: string; teacherId: string }[] = [];
@@ -183,6 +191,7 @@ export class DevState {
 
   reset(now = new Date()): void {
     const seed = buildSeed();
+    this.idempotentReplies.clear();
     this.now = now;
     this.institutions = new Map(seed.institutions.map((i) => [i.id, i]));
     this.users = new Map(seed.users.map((u) => [u.id, u]));

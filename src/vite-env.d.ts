@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_TOKEN_SOLVANE?: string;
   readonly VITE_ANALYTICS_TOKEN_PYRELL?: string;
   readonly VITE_WEB_PUSH_KEY?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_APPLE_STORE_LISTING_URL?: string;
   readonly VITE_PREVIEW_HOST_PREFIX?: string;

@@ -245,11 +245,13 @@ export class Endpoints {
       query: new QueryParams(request.query),
       origin: `http://${host}`,
     };
-    try {
-      return await handler(call);
-    } catch (error) {
-      if (error instanceof Refusal) return reply(fail(error.message, error.errorCode), error.httpStatus);
-      throw error;
-    }
+    return this.state.idempotentReplies.run(request, async () => {
+      try {
+        return await handler(call);
+      } catch (error) {
+        if (error instanceof Refusal) return reply(fail(error.message, error.errorCode), error.httpStatus);
+        throw error;
+      }
+    });
   }
 }

@@ -5,6 +5,12 @@ function setting(value: string | undefined): string {
   return value ?? "";
 }
 
+/** A whole number of milliseconds from the settings, else the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number.parseInt(setting(value).trim(), 10);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 /** A server address from the settings, or a reserved name that never resolves when it is not configured. */
 function server(value: string | undefined, name: string): string {
   const text = setting(value).trim();
@@ -31,6 +37,8 @@ export const deploymentSettings = {
   helpSite: server(env.VITE_HELP_SITE_URL, "help"),
   /** The app's listing in Apple's App Store. */
   appleStoreListing: setting(env.VITE_APPLE_STORE_LISTING_URL).trim(),
+  /** How long one attempt of an API request may take before it counts as a failed connection. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
   defaultEnvironment: setting(env.VITE_DEFAULT_ENVIRONMENT),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY),

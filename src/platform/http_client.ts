@@ -19,9 +19,11 @@ export interface HttpResponse {
 }
 
 /**
- * A request that produced no HTTP answer. `socket` is a failure below HTTP (refused,
- * reset, unreachable, name not resolved), `timeout` a request that outlived its time-out,
- * `client` anything else the client refused to do (a malformed address, say).
+ * A request that produced no usable HTTP answer. `socket` is a failure before an answer began
+ * (refused, unreachable, name not resolved, a failed TLS handshake; with `fetch` also a reset,
+ * which it cannot tell apart), `timeout` a request that outlived its time-out, `client` a
+ * failure once the request was sent (a protocol error, an answer that broke off) or one the
+ * client refused to attempt (a malformed address).
  */
 export class HttpClientError extends Error {
   constructor(
@@ -36,6 +38,32 @@ export class HttpClientError extends Error {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
   getBytes(url: string, headers?: Record<string, string>): Promise<Uint8Array>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Failures of Android's HTTP stack, by exception class, that happen before the server saw the request. */
+const NATIVE_BEFORE_SENDING = new Set([
+  "UnknownHostException",
+  "ConnectException",
+  "NoRouteToHostException",
+  "PortUnreachableException",
+  "BindException",
+  "SSLHandshakeException",
+]);
+
+/**
+ * How a failure of the native HTTP plugin is classed, from the exception class it names: a
+ * connection that never came about is a socket failure, a read that outlived its time-out a
+ * time-out, and everything else (a protocol error, an answer that broke off, an unreadable
+ * body) happened after the request was sent.
+ */
+export function nativeFailureKind(code: unknown): HttpClientError["kind"] {
+  if (code === "SocketTimeoutException") return "timeout";
+  if (typeof code === "string" && NATIVE_BEFORE_SENDING.has(code)) return "socket";
+  return "client";
 }
 
 function lowerCaseHeaders(headers: Iterable<[string, string]>): Record<string, string> {
@@ -62,17 +90,25 @@ export class FetchHttpClient implements HttpClient {
             timedOut = true;
             controller.abort();
           }, request.timeoutMs);
+    const failure = (error: unknown, kind: "socket" | "client") =>
+      timedOut ? new HttpClientError("Future not completed", "timeout") : new HttpClientError(messageOf(error), kind);
     try {
       const init: RequestInit = { method: request.method, headers: request.headers ?? {}, signal: controller.signal, redirect: "follow" };
       if (request.body !== undefined) init.body = request.body;
-      const response = await fetch(url, init);
-      const body = await response.text();
-      return { status: response.status, headers: lowerCaseHeaders(response.headers.entries()), body };
-    } catch (error) {
-      if (error instanceof HttpClientError) throw error;
-      if (timedOut) throw new HttpClientError("Future not completed", "timeout");
-      const message = error instanceof Error ? error.message : String(error);
-      throw new HttpClientError(message, "socket");
+      let response: Response;
+      try {
+        response = await fetch(url, init);
+      } catch (error) {
+        // no answer began: refused and reset look alike here, so the request may be repeated
+        throw failure(error, "socket");
+      }
+      try {
+        const body = await response.text();
+        return { status: response.status, headers: lowerCaseHeaders(response.headers.entries()), body };
+      } catch (error) {
+        // the server answered and the body broke off: it has acted, the request is not repeated
+        throw failure(error, "client");
+      }
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
@@ -98,6 +134,8 @@ export class AndroidHttpClient implements HttpClient {
       url: request.url,
       headers: request.headers ?? {},
       ...(request.body !== undefined ? { data: request.body } : {}),
+      // the native stack stops waiting too, so a given-up attempt does not linger in it
+      ...(request.timeoutMs !== undefined ? { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs } : {}),
       responseType: "text",
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +151,8 @@ export class AndroidHttpClient implements HttpClient {
       return { status: response.status, headers: lowerCaseHeaders(Object.entries(response.headers)), body };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
-      throw new HttpClientError(error instanceof Error ? error.message : String(error), "socket");
+      const kind = nativeFailureKind((error as { code?: unknown } | null)?.code);
+      throw new HttpClientError(kind === "timeout" ? "Future not completed" : messageOf(error), kind);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

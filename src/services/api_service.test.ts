@@ -205,6 +205,79 @@ describe("ApiService.request", () => {
   });
 });
 
+describe("ApiService attempts", () => {
+  const waits: number[] = [];
+  const quick = () => new ApiService({ bridge: async () => backend.bridge, sleep: async (ms) => void waits.push(ms), random: () => 0.5, attemptTimeoutMs: 150 });
+
+  beforeEach(() => {
+    waits.length = 0;
+  });
+
+  it("ends an attempt after 30 s by default", async () => {
+    await service().request(RequestMethod.get, "languages");
+    await service().request(RequestMethod.post, "server_log", { params: { message: "m" } });
+    expect(http.sent.map((request) => request.timeoutMs)).toEqual([30_000, 30_000]);
+  });
+
+  it("gives up an attempt the server never answers and tries again, as after a socket failure", async () => {
+    await backend.control("fail-next", { path: "languages", kind: "hang", times: 2 });
+
+    const response = await quick().request(RequestMethod.get, "languages");
+
+    expect(response.status).toBe(ApiResponseStatus.success);
+    expect(await backend.requests("languages")).toHaveLength(3);
+    expect(waits).toEqual([400, 800]);
+  });
+
+  it("answers 101 when every attempt outlives its time-out", async () => {
+    await backend.control("fail-next", { path: "languages", kind: "hang", times: MAX_ATTEMPTS });
+
+    const response = await quick().request(RequestMethod.get, "languages");
+
+    expect(response).toMatchObject({ status: ApiResponseStatus.fail, errorCode: 101, statusCode: 503 });
+    expect(await backend.requests("languages")).toHaveLength(MAX_ATTEMPTS);
+  });
+
+  it("sends one idempotency key per POST, the same on every attempt, and none with a GET", async () => {
+    await backend.control("fail-next", { path: "server_log", kind: "drop", times: 2 });
+
+    await service().request(RequestMethod.post, "server_log", { params: { message: "first" } });
+    await service().request(RequestMethod.post, "server_log", { params: { message: "second" } });
+    await service().request(RequestMethod.get, "languages");
+
+    const keys = (await backend.requests("server_log")).map((request) => request.headers["idempotency-key"]);
+    expect(keys).toHaveLength(4);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect((await backend.requests("languages"))[0]?.headers["idempotency-key"]).toBeUndefined();
+  });
+
+  it("sends a message once when its answer is lost after the server acted: the repeat gets the first answer", async () => {
+    await backend.signIn("+15550100001");
+    const conversation = { userId: "user-fernandez", isFamilyPilot: false, channel: "chat", isAppreciationWeekMessage: false };
+    await backend.control("fail-next", { path: "messages/student-sofia", method: "POST", kind: "lost-answer" });
+
+    const response = await service().request(RequestMethod.post, "messages/student-sofia", { params: { ...conversation, text: "Only once", media: [] } });
+
+    expect(response.status).toBe(ApiResponseStatus.success);
+    expect((await backend.requests("messages/student-sofia")).filter((request) => request.method === "POST")).toHaveLength(2);
+    const page = await service().request(RequestMethod.get, "messages/student-sofia", { params: { userId: "user-fernandez", page: 1, pageSize: 20, channel: "chat" } });
+    const sent = (page.data as { messages: { _id: string; text: string }[] }).messages.filter((message) => message.text === "Only once");
+    expect(sent.map((message) => message._id)).toEqual([(response.data as { message: { _id: string } }).message._id]);
+  });
+
+  it("answers 101 after one attempt when the answer breaks off after it was sent", async () => {
+    await backend.control("fail-next", { path: "server_log", kind: "truncate", times: MAX_ATTEMPTS });
+
+    const response = await quick().request(RequestMethod.post, "server_log", { params: { message: "m" } });
+
+    expect(response).toMatchObject({ status: ApiResponseStatus.fail, errorCode: 101, statusCode: 503 });
+    expect(await backend.requests("server_log")).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+});
+
 describe("buildQueryString", () => {
   it.each([
     ["a false flag kept and a null left out", { unreadOnly: false, limit: null }, "?unreadOnly=false"],

@@ -1,4 +1,6 @@
 import { type AppBridge, appBridge } from "../api/app_bridge";
+import { deploymentSettings } from "../config/deployment_settings";
+import { uuidWithDashes } from "../misc/utils/id_utils";
 import { ApiResponse, ApiResponseStatus } from "../models/api_responses/api_response";
 import { isJsonObject } from "../models/codec";
 import { HttpClientError, type HttpRequest, type HttpResponse } from "../platform/http_client";
@@ -22,6 +24,8 @@ export interface ApiServiceOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Uniform in [0, 1), for the spread of the retry waits. */
   random?: () => number;
+  /** How long one attempt may take; the deployment's setting (30 s) when absent. */
+  attemptTimeoutMs?: number;
 }
 
 export const MAX_ATTEMPTS = 8;
@@ -123,11 +127,13 @@ export class ApiService {
   readonly bridge: () => Promise<AppBridge>;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
+  private readonly attemptTimeoutMs: number;
 
   constructor(options: ApiServiceOptions = {}) {
     this.bridge = options.bridge ?? appBridge;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.random = options.random ?? Math.random;
+    this.attemptTimeoutMs = options.attemptTimeoutMs ?? deploymentSettings.requestTimeoutMs;
   }
 
   async request(method: RequestMethod, path: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -153,6 +159,9 @@ export class ApiService {
       "X-App-Version": app.appVersion(),
       "Content-type": "application/json",
     };
+    // A POST is repeated when its connection failed, which with fetch may be after the server
+    // acted; the key, the same on every attempt, lets the server answer a repeat with its first answer.
+    if (method === RequestMethod.post) headers["Idempotency-Key"] = uuidWithDashes();
     const token = app.token();
     const contactId = app.contactId();
     if (authRequired && token && contactId) {
@@ -163,10 +172,11 @@ export class ApiService {
     const url = method === RequestMethod.get ? address + buildQueryString(params) : address;
     // an address that is no URL is a fault of the configuration, not of the network: it passes through
     new URL(url);
+    const timeoutMs = this.attemptTimeoutMs;
     const request: HttpRequest =
       method === RequestMethod.get
-        ? { method: "GET", url, headers }
-        : { method: "POST", url, headers, body: JSON.stringify(toWire(params)) };
+        ? { method: "GET", url, headers, timeoutMs }
+        : { method: "POST", url, headers, body: JSON.stringify(toWire(params)), timeoutMs };
 
     let response: HttpResponse;
     try {
@@ -191,13 +201,13 @@ export class ApiService {
     return envelope;
   }
 
-  /** Re-sends the identical request on socket-level failures only, with growing waits. */
+  /** Re-sends the identical request on socket-level failures (time-outs included) only, with growing waits. */
   private async sendWithRetries(request: HttpRequest): Promise<HttpResponse> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await platform().http.send(request);
       } catch (error) {
-        const retried = error instanceof HttpClientError && error.kind === "socket";
+        const retried = error instanceof HttpClientError && (error.kind === "socket" || error.kind === "timeout");
         if (!retried || attempt >= MAX_ATTEMPTS) throw error;
         await this.sleep(retryDelay(attempt, this.random));
       }
