@@ -191,7 +191,8 @@ describe("the local backend's socket", () => {
   });
 
   it("acknowledges the contact's announcement and delivers events sent to it", async () => {
-    socket = connect(server.url, { transports: ["websocket"] });
+    const { "X-Token": token } = await signIn("+15550100001");
+    socket = connect(server.url, { transports: ["websocket"], auth: { token } });
     const received = new Promise<unknown>((resolve) => socket!.once("message", resolve));
 
     expect(await socket.timeout(2000).emitWithAck("userId", "contact-maria")).toEqual({ status: "success" });
@@ -205,6 +206,20 @@ describe("the local backend's socket", () => {
   it("does not join an unknown contact", async () => {
     socket = connect(server.url, { transports: ["websocket"] });
     expect(await socket.timeout(2000).emitWithAck("userId", "contact-nobody")).toEqual({ status: "fail" });
+  });
+
+  it.each([
+    ["no token", async () => ({})],
+    ["another family's token", async () => ({ token: (await signIn("+15550100002"))["X-Token"] })],
+    ["an expired token", async () => {
+      const { "X-Token": token } = await signIn("+15550100001");
+      await control("expire-session", { token });
+      return { token };
+    }],
+  ])("joins no contact's room with %s: knowing a contact id is not enough", async (_case, auth) => {
+    socket = connect(server.url, { transports: ["websocket"], auth: await auth() });
+    expect(await socket.timeout(2000).emitWithAck("userId", "contact-maria")).toEqual({ status: "fail" });
+    expect(await control("sockets")).toEqual({ contacts: {} });
   });
 });
 

@@ -47,9 +47,10 @@ export function createBackend(state = new DevState()): Backend {
       context.intercept.push(faultHandler(state), fileHandler(state, objects), websiteHandler);
 
       context.io.on("connection", (socket) => {
-        // the app announces its contact after every connect; events for that contact reach this socket
+        // The app announces its contact after every connect; events for that contact reach this
+        // socket only when its handshake carried a live sign-in of that very contact.
         socket.on("userId", (contactId: unknown, ack?: unknown) => {
-          const known = typeof contactId === "string" && state.contacts.has(contactId);
+          const known = typeof contactId === "string" && state.isLiveSession(socket.handshake.auth.token, contactId);
           if (known) void socket.join(contactRoom(contactId));
           if (typeof ack === "function") (ack as (answer: unknown) => void)({ status: known ? "success" : "fail" });
         });

@@ -189,6 +189,12 @@ export class DevState {
     this.reset();
   }
 
+  /** Whether `token` is an unexpired sign-in of `contactId`. */
+  isLiveSession(token: unknown, contactId: string): boolean {
+    const session = typeof token === "string" ? this.sessions.get(token) : undefined;
+    return session !== undefined && !session.expired && session.contactId === contactId && this.contacts.has(contactId);
+  }
+
   reset(now = new Date()): void {
     const seed = buildSeed();
     this.idempotentReplies.clear();

@@ -72,6 +72,16 @@ describe("SocketService with the local backend", () => {
     expect(await response.json()).toMatchObject({ delivered: 1 });
   }
 
+  /** A seeded family signed in on the backend, with the app's sign-in state set to it. */
+  async function signedIn(): Promise<string> {
+    const response = await fetch(`${backend.url}/__control/sign-in`, { method: "POST", body: JSON.stringify({ number: "+15550100001" }) });
+    const { token, contactId } = (await response.json()) as { token: string; contactId: string };
+    AuthService.instance.tokenLogFlag = false;
+    AuthService.instance.token = token;
+    AuthService.instance.contactId = contactId;
+    return token;
+  }
+
   async function connected(): Promise<ServerSocket> {
     await SocketService.instance._connect();
     await vi.waitFor(() => expect(announcedIds.length).toBeGreaterThan(0));
@@ -87,8 +97,31 @@ describe("SocketService with the local backend", () => {
     expect(logText()).toContain("connect contact-7");
   });
 
+  it("carries the sign-in token in its handshake", async () => {
+    const token = await signedIn();
+
+    const socket = await connected();
+
+    expect(socket.handshake.auth).toEqual({ token });
+  });
+
+  it("connects again with the token of a sign-in made after it opened, and so hears the family's events", async () => {
+    const first = await connected();
+    expect(first.handshake.auth).toEqual({ token: null });
+    await signedIn();
+    const received: string[] = [];
+    SocketService.instance.stream.subscribe((event) => received.push(event.type));
+
+    SocketService.instance.announceContact();
+
+    await vi.waitFor(() => expect(connections.at(-1)?.handshake.auth).toEqual({ token: AuthService.instance.token }));
+    await vi.waitFor(async () => expect(await (await fetch(`${backend.url}/__control/sockets`, { method: "POST" })).json()).toEqual({ contacts: { [SEEDED_CONTACT]: 1 } }));
+    await serverSends({ type: "feedRead" });
+    await vi.waitFor(() => expect(received).toEqual(["feedRead"]));
+  });
+
   it("reads a server message into an event on the stream", async () => {
-    AuthService.instance.contactId = SEEDED_CONTACT;
+    await signedIn();
     const received: PushNotification[] = [];
     SocketService.instance.stream.subscribe((event) => received.push(event));
     await connected();
@@ -101,7 +134,7 @@ describe("SocketService with the local backend", () => {
   });
 
   it("logs and drops payloads that are not maps, and keeps delivering later events", async () => {
-    AuthService.instance.contactId = SEEDED_CONTACT;
+    await signedIn();
     const received: string[] = [];
     SocketService.instance.stream.subscribe((event) => received.push(event.type));
     await connected();

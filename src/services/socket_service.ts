@@ -43,6 +43,8 @@ export class SocketService {
   // bumped by close(), so an attempt that was still finding the address gives up
   private generation = 0;
   private detachManager: (() => void) | null = null;
+  /** The sign-in token the current connection's handshake carried. */
+  private handshakeToken: string | null = null;
   private readonly pendingOffers = new Set<ReturnType<typeof setTimeout>>();
 
   private constructor() {
@@ -73,8 +75,16 @@ export class SocketService {
    * when it connects, which can be before the stored sign-in is read or the family signs in.
    */
   announceContact(): void {
+    const socket = this.socket;
     const contactId = AuthService.instance.contactId;
-    if (this.socket?.connected && contactId) this.socket.emit("userId", contactId, () => undefined);
+    if (!socket?.connected || !contactId) return;
+    if (AuthService.instance.token !== this.handshakeToken) {
+      // the server joins a contact's room only for the token of the handshake: connect again with
+      // the current one; the new connection announces the contact by itself
+      socket.disconnect().connect();
+      return;
+    }
+    socket.emit("userId", contactId, () => undefined);
   }
 
   private async open(): Promise<void> {
@@ -82,7 +92,14 @@ export class SocketService {
     try {
       const url = await Application.config.socketIOUrl();
       if (this.socket || generation !== this.generation) return;
-      const socket = io(url, { transports: ["websocket"] });
+      const socket = io(url, {
+        transports: ["websocket"],
+        // asked at every connection, so a reconnection carries the sign-in of that moment
+        auth: (send) => {
+          this.handshakeToken = AuthService.instance.token;
+          send({ token: this.handshakeToken });
+        },
+      });
       this.socket = socket;
       this.registerHandlers(socket);
     } catch (error) {
