@@ -51,6 +51,12 @@ function tapped(type: PushNotificationType, data: JsonObject | null): void {
   NotificationService.instance.pendingNotification = new PushNotification(type, null, data);
 }
 
+/** A notification tapped in the tray, as the push service hands it to the running app. */
+function tappedInTray(data: Record<string, unknown>): void {
+  expect(NotificationService.instance.pendingNotification).toBeNull(); // the service listens from here on
+  testPlatform().pushMessaging.tap(data);
+}
+
 async function settle(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -97,12 +103,24 @@ describe("RootScreen", () => {
     if (path.startsWith("/messages/")) expect(Routes.params(path).inbox).toBeInstanceOf(Inbox);
   });
 
-  it("leaves a notification without data pending", async () => {
-    tapped(PushNotificationType.feedReceived, null);
+  it.each([
+    ["feedReceived", "/announcements"],
+    ["calendarEventReminder", "/calendarEvents"],
+  ])("opens and clears a tapped %s that carries no data, as the push service delivers it", async (type, path) => {
+    tappedInTray({ type });
+    render(<RootScreen>page</RootScreen>);
+    await settle(500);
+    expect(top()).toBe(path);
+    expect(NotificationService.instance.pendingNotification).toBeNull();
+  });
+
+  it("reports a tapped message without its conversation once and clears it", async () => {
+    tappedInTray({ type: "messageReceived" });
     render(<RootScreen>page</RootScreen>);
     await settle(500);
     expect(top()).toBe("/home");
-    expect(NotificationService.instance.pendingNotification).not.toBeNull();
+    expect(NotificationService.instance.pendingNotification).toBeNull();
+    expect(logs.filter((line) => line.includes("Tapped notification not opened"))).toHaveLength(1);
   });
 
   it("reports a tapped message with unreadable data once and does not try it again", async () => {

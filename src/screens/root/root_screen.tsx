@@ -28,16 +28,19 @@ function startAgain(path: "/" | "/blocker"): void {
 /**
  * Opens the screen of the notification the user tapped. The pending notification is taken
  * before it is read, so one whose data cannot be read is reported once and not at every resume.
+ * Feed and event reminders need no data (the push service delivers them without any); a
+ * message needs its conversation.
  */
 export function handleTappedNotification(): void {
   const service = NotificationService.instance;
   const pending = service.pendingNotification;
-  if (!pending?.data || Object.keys(pending.data).length === 0) return;
+  if (!pending) return;
   service.pendingNotification = null;
   try {
     switch (pending.type) {
       case PushNotificationType.messageReceived:
       case PushNotificationType.improvedTranslation: {
+        if (!pending.data || Object.keys(pending.data).length === 0) throw new Error(`${pending.typeText} without its conversation`);
         const inbox = Inbox.fromJson(pending.data);
         void Routes.navigate(`/messages/${inbox.documentId}`, { params: { inbox } });
         break;
