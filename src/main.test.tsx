@@ -65,6 +65,25 @@ describe("start-up", () => {
     expect(testPlatform().crashlytics.errors.at(-1)?.message).toBe("Error: lost promise");
   });
 
+  it("hands a view error that no boundary caught to the error guard", async () => {
+    await start();
+    function Broken(): never {
+      throw new Error("root broke");
+    }
+
+    // outside act(), which takes uncaught errors for itself, as the running app is
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      root?.render(<Broken />);
+      await vi.waitFor(() => expect(entries.map(plain)).toContain(" APP ERROR: Error: root broke "));
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(testPlatform().crashlytics.errors.map((error) => error.message)).toContain("Error: root broke");
+  });
+
   it("goes on to the root view when the application fails to initialise", async () => {
     // the device locale cannot be read: the application's set-up fails half-way
     vi.spyOn(testPlatform().localeEnvironment, "systemLocale").mockImplementation(() => {

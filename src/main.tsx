@@ -94,11 +94,20 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
     { fireImmediately: true },
   );
 
-  const root = createRoot(options.container ?? platform().documentShell.rootElement());
+  const root = createRoot(options.container ?? platform().documentShell.rootElement(), {
+    // a view error no boundary caught, and one React recovered from, reach the guard like any
+    // other; those a boundary caught it has reported itself
+    onUncaughtError: (error, info) => guardHandler(error, stackOf(error, info.componentStack)),
+    onRecoverableError: (error, info) => guardHandler(error, stackOf(error, info.componentStack)),
+  });
   const state = new RootState();
   const view = <KestDudeziv state={state} />;
   root.render(options.strictMode === false ? view : <StrictMode>{view}</StrictMode>);
   return root;
+}
+
+function stackOf(error: unknown, componentStack: string | undefined): string {
+  return error instanceof Error && error.stack ? error.stack : (componentStack ?? "");
 }
 
 function safeSystemLocale(): AppLocale | null {

@@ -3,11 +3,17 @@ import { Utils } from "../misc/utils";
 import { RouteTransition, Routes } from "../services/navigation";
 import { Analytics } from "../services/analytics";
 
+interface Props {
+  children: ReactNode;
+  /** After the report: an overlay closes itself, so the error screen below can be used. */
+  onFailed?: () => void;
+}
+
 /**
  * A view that throws while it is drawn is replaced by a plain error view; the
  * failure is reported and the app moves on to the error screen.
  */
-export class FailedBuildBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+export class FailedBuildBoundary extends Component<Props, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -19,6 +25,7 @@ export class FailedBuildBoundary extends Component<{ children: ReactNode }, { er
     Utils.recordNonFatal(error, "failed build");
     void Analytics.instance.trackEvent("Widget error", { error: String(error), stack });
     void Routes.navigate("/errorScreen", { transition: RouteTransition.fade });
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {

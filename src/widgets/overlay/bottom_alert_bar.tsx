@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
+import { FailedBuildBoundary } from "../failed_build_boundary";
 import type { BottomAlert, OverlayStore } from "./overlay_store";
 
 // How far a finger must drag the bar before letting go dismisses it.
@@ -67,7 +68,11 @@ export const BottomAlertBar = observer(function BottomAlertBar({ store }: { stor
   }, [alert]);
   return (
     <div className="kest-bottom-alert-region" role="status" aria-live="polite" style={lift > 0 ? { bottom: lift } : undefined}>
-      {alert ? <AlertCard key={alert.id} alert={alert} store={store} /> : null}
+      {alert ? (
+        <FailedBuildBoundary key={alert.id} onFailed={() => store.endAlert(alert, "dismissed")}>
+          <AlertCard alert={alert} store={store} />
+        </FailedBuildBoundary>
+      ) : null}
     </div>
   );
 });

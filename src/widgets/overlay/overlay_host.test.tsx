@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Application } from "../../application";
+import { Environment } from "../../config/environment";
 import { Routes } from "../../routes";
+import { Analytics } from "../../services/analytics";
+import { Log } from "../../services/logger";
+import { RouteEntry } from "../../services/navigator_store";
+import { testPlatform } from "../../test_support/setup";
 import { OverlayHost } from "./overlay_host";
 import { type OverlayControls, OverlayStore } from "./overlay_store";
 
@@ -127,5 +133,31 @@ describe("OverlayHost", () => {
     void open("first", { barrierDismissible });
     await userEvent.click(document.querySelector(".kest-overlay-barrier")!);
     expect(store.entries).toHaveLength(left);
+  });
+});
+
+describe("OverlayHost with an overlay that fails to draw", () => {
+  function Broken(): never {
+    throw new Error("sheet broke");
+  }
+
+  it("closes it, reports one Widget error and moves to the error screen, the page kept", async () => {
+    Application._env = Environment.development;
+    Analytics.resetForTests();
+    await Analytics.instance.init();
+    const restoreLog = Log.captureForTests(() => undefined);
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
+    const { store } = setup();
+
+    act(() => void store.show(() => <Broken />, { kind: "sheet" }));
+
+    await vi.waitFor(() => expect(Routes.navigator.top?.name).toBe("/errorScreen"));
+    expect(store.entries).toEqual([]);
+    expect(screen.getByRole("button", { name: "Open" })).toBeTruthy();
+    expect(testPlatform().firebaseAnalytics.events.filter((event) => event.name === "widget_error")).toHaveLength(1);
+    expect(testPlatform().crashlytics.errors.map((error) => error.message)).toContain("Error: sheet broke");
+    consoleError.mockRestore();
+    restoreLog();
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { Routes } from "../../services/navigation";
+import { FailedBuildBoundary } from "../failed_build_boundary";
 import { useIsMobile } from "../responsive/use_viewport";
 import { BottomAlertBar } from "./bottom_alert_bar";
 import { OverlayEntryContext } from "./overlay_entry_context";
@@ -24,6 +25,11 @@ let handOver: HTMLElement | null = null;
 function currentFocus(): HTMLElement | null {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body && active.isConnected ? active : null;
+}
+
+/** The overlay's own view, built inside its boundary so that a failure stays there. */
+function OverlayContent({ entry, controls }: { entry: OverlayEntry; controls: OverlayControls }) {
+  return <>{entry.render(controls)}</>;
 }
 
 const OverlayLayer = observer(function OverlayLayer({ entry, store, isTop }: { entry: OverlayEntry; store: OverlayStore; isTop: boolean }) {
@@ -106,7 +112,11 @@ const OverlayLayer = observer(function OverlayLayer({ entry, store, isTop }: { e
         onClick={options.barrierDismissible === false ? undefined : () => store.close(entry)} />
       <span className="kest-focus-guard" tabIndex={0} data-focus-guard="" onFocus={() => wrapFocus(true)} />
       <div ref={panel} className={`kest-overlay-panel kest-overlay-panel--${kind}`} role="dialog" aria-modal="true" aria-label={options.label} tabIndex={-1} style={panelStyle}>
-        <OverlayEntryContext.Provider value={controls}>{entry.render(controls)}</OverlayEntryContext.Provider>
+        <OverlayEntryContext.Provider value={controls}>
+          <FailedBuildBoundary onFailed={() => store.close(entry)}>
+            <OverlayContent entry={entry} controls={controls} />
+          </FailedBuildBoundary>
+        </OverlayEntryContext.Provider>
       </div>
       <span className="kest-focus-guard" tabIndex={0} data-focus-guard="" onFocus={() => wrapFocus(false)} />
     </div>
