@@ -24,6 +24,28 @@ export interface DeviceFiles {
   clearFilePickerCache(): Promise<void>;
 }
 
+/**
+ * The temporary files the app itself made on a file system: the copies its picker and camera
+ * adapters leave, videos written for saving. Only these are ever cleaned up; the cache directory
+ * is shared with plugins and the WebView, whose files are not ours to remove.
+ */
+const appFiles = new WeakMap<DeviceFiles, Set<string>>();
+
+export function appCreatedFiles(files: DeviceFiles): Set<string> {
+  let paths = appFiles.get(files);
+  if (!paths) {
+    paths = new Set();
+    appFiles.set(files, paths);
+  }
+  return paths;
+}
+
+/** Whether the path lies inside one of the app's own scratch directories. */
+export async function isInScratchDirectory(files: DeviceFiles, path: string): Promise<boolean> {
+  const directories = await Promise.all([files.temporaryDirectory(), files.cacheDirectory()].map((directory) => directory.catch(() => null)));
+  return directories.some((directory) => directory !== null && path.startsWith(`${directory.replace(/\/+$/, "")}/`));
+}
+
 export function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, "")}/${name}`;
 }

@@ -32,6 +32,7 @@ import { FakeTextToSpeech } from "./text_to_speech";
 
 /** In-memory stand-ins for tests; HTTP stays real so tests talk to the local backend. */
 export function createFakePlatform() {
+  const deviceFiles = new FakeDeviceFiles();
   return {
     kind: "test" as const,
     encryptedStore: new MemoryEncryptedStore(),
@@ -61,9 +62,9 @@ export function createFakePlatform() {
     cloudStorage: new FakeCloudStorage(),
     textToSpeech: new FakeTextToSpeech(),
     imageTools: new FakeImageTools(),
-    deviceFiles: new FakeDeviceFiles(),
+    deviceFiles,
     gallery: new FakeGallery(),
-    mediaPickers: new FakeMediaPickers(),
+    mediaPickers: new FakeMediaPickers(deviceFiles),
   } satisfies Platform;
 }
 

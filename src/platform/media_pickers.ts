@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection, type MediaResult } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
+import { appCreatedFiles, type DeviceFiles, isInScratchDirectory } from "./device_files";
 
 /** One picked photo, video or file, read into memory. */
 export interface PickedFile {
@@ -7,7 +8,10 @@ export interface PickedFile {
   path: string;
   /** Null when the file could not be read. */
   bytes: Uint8Array | null;
-  /** A copy the picker left in the app's scratch space, which the app may delete afterwards. */
+  /**
+   * A copy the picker left in the app's scratch space. The pickers register it as the app's,
+   * so the picker clean-up deletes it once it is no longer needed.
+   */
   temporaryPath?: string;
 }
 
@@ -85,6 +89,16 @@ function chooseWithInput(request: InputRequest): Promise<PickedFile[] | null> {
   });
 }
 
+/**
+ * Makes a picker's copy the app's own, so the clean-up may delete it: only a file inside the
+ * app's scratch directories, never a picture the gallery merely lent (its own file elsewhere).
+ */
+async function adoptCopy<T extends PickedFile | null>(files: DeviceFiles, file: T): Promise<T> {
+  const path = file?.temporaryPath;
+  if (path && (await isInScratchDirectory(files, path))) appCreatedFiles(files).add(path);
+  return file;
+}
+
 function single(files: PickedFile[] | null): PickedFile | null {
   return files?.[0] ?? null;
 }
@@ -142,6 +156,8 @@ async function readResult(result: MediaResult): Promise<PickedFile> {
 
 /** Camera and gallery through the Camera plugin; documents through the WebView's own file chooser. */
 export class AndroidMediaPickers implements MediaPickers {
+  constructor(private readonly files: DeviceFiles) {}
+
   private async captured(capture: () => Promise<MediaResult>): Promise<PickedFile | null> {
     let result: MediaResult;
     try {
@@ -150,7 +166,7 @@ export class AndroidMediaPickers implements MediaPickers {
       if (isCancellation(error)) return null;
       throw error;
     }
-    return readResult(result);
+    return adoptCopy(this.files, await readResult(result));
   }
 
   takePhoto(): Promise<PickedFile | null> {
@@ -174,14 +190,17 @@ export class AndroidMediaPickers implements MediaPickers {
       throw error;
     }
     const picked: PickedFile[] = [];
-    for (const result of results) picked.push(await readResult(result));
+    for (const result of results) picked.push(await adoptCopy(this.files, await readResult(result)));
     return picked;
   }
 }
 
 export type FakePick = "photo" | "video" | "files" | "gallery";
 
-/** Picks that tests set up beforehand; each call takes what is queued for its kind. */
+/**
+ * Picks that tests set up beforehand; each call takes what is queued for its kind. A queued
+ * `temporaryPath` is a copy the camera or gallery left, adopted as the Android pickers adopt it.
+ */
 export class FakeMediaPickers implements MediaPickers {
   nextPhoto: PickedFile | null = null;
   nextVideo: PickedFile | null = null;
@@ -194,6 +213,8 @@ export class FakeMediaPickers implements MediaPickers {
   fileStatuses: string[] = ["picking", "done"];
   readonly calls: { kind: FakePick; allowMultiple?: boolean }[] = [];
 
+  constructor(private readonly files: DeviceFiles) {}
+
   private take<T>(kind: FakePick, value: T, allowMultiple?: boolean): T {
     this.calls.push(allowMultiple === undefined ? { kind } : { kind, allowMultiple });
     const error = this.error;
@@ -203,11 +224,11 @@ export class FakeMediaPickers implements MediaPickers {
   }
 
   async takePhoto(): Promise<PickedFile | null> {
-    return this.take("photo", this.nextPhoto);
+    return adoptCopy(this.files, this.take("photo", this.nextPhoto));
   }
 
   async recordVideo(): Promise<PickedFile | null> {
-    return this.take("video", this.nextVideo);
+    return adoptCopy(this.files, this.take("video", this.nextVideo));
   }
 
   async pickImageFiles(options: FilePickOptions): Promise<PickedFile[] | null> {
@@ -217,6 +238,8 @@ export class FakeMediaPickers implements MediaPickers {
   }
 
   async pickGalleryMedia(options: { allowMultiple: boolean }): Promise<PickedFile[]> {
-    return this.take("gallery", this.nextGallery, options.allowMultiple);
+    const picked = this.take("gallery", this.nextGallery, options.allowMultiple);
+    for (const file of picked) await adoptCopy(this.files, file);
+    return picked;
   }
 }

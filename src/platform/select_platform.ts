@@ -33,6 +33,7 @@ import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
 
 export function androidPlatform(): Platform {
+  const deviceFiles = new AndroidDeviceFiles();
   return {
     kind: "android",
     encryptedStore: new AndroidEncryptedStore(),
@@ -62,9 +63,9 @@ export function androidPlatform(): Platform {
     cloudStorage: new AndroidCloudStorage(),
     textToSpeech: new AndroidTextToSpeech(),
     imageTools: new CanvasImageTools(),
-    deviceFiles: new AndroidDeviceFiles(),
+    deviceFiles,
     gallery: new AndroidGallery(),
-    mediaPickers: new AndroidMediaPickers(),
+    mediaPickers: new AndroidMediaPickers(deviceFiles),
   };
 }
 

@@ -4,7 +4,6 @@ import { configure } from "../../devserver/backend";
 import { type DevServer, startDevServer } from "../../devserver/server";
 import { Application } from "../application";
 import { Environment } from "../config/environment";
-import { trackTempFile } from "../misc/utils/file_utils";
 import { KestFile } from "../models/messages/kest_file";
 import type { Media } from "../models/messages/media";
 import { MediaType } from "../models/messages/media_type";
@@ -54,10 +53,11 @@ async function stored(media: Media): Promise<{ bytes: Uint8Array; type: string |
   };
 }
 
-/** A picker copy the app made a moment ago, which every upload's clean-up removes. */
-function aPickedFile(): void {
+/** A picture the camera left a moment ago, which every upload's clean-up removes. */
+async function aPickedFile(): Promise<void> {
   testPlatform().deviceFiles.put(PICKED, Date.now());
-  trackTempFile(PICKED);
+  testPlatform().mediaPickers.nextPhoto = { path: PICKED, bytes: new Uint8Array([0xff, 0xd8, 0xff]), temporaryPath: PICKED };
+  await testPlatform().mediaPickers.takePhoto();
 }
 
 describe("FirebaseUploadService.uploadMedia", () => {
@@ -112,7 +112,7 @@ describe("FirebaseUploadService.uploadMedia", () => {
   });
 
   it("clears the pickers' temporary files after an upload", async () => {
-    aPickedFile();
+    await aPickedFile();
     await FirebaseUploadService.uploadMedia(new KestFile(PDF, MediaType.pdf));
     expect(testPlatform().deviceFiles.has(PICKED)).toBe(false);
     expect(testPlatform().deviceFiles.pickerCacheClears).toBe(1);
@@ -122,7 +122,7 @@ describe("FirebaseUploadService.uploadMedia", () => {
     const failure = new Error("storage/unauthorized");
     installPlatform(testPlatform());
     testPlatform().cloudStorage.uploadError = failure;
-    aPickedFile();
+    await aPickedFile();
     await expect(FirebaseUploadService.uploadMedia(new KestFile(PDF, MediaType.pdf))).rejects.toBe(failure);
     expect(testPlatform().deviceFiles.has(PICKED)).toBe(false);
     expect(testPlatform().deviceFiles.pickerCacheClears).toBe(1);
@@ -130,7 +130,7 @@ describe("FirebaseUploadService.uploadMedia", () => {
 
   it("fails, after the clean-up, when the storage cannot be reached", async () => {
     await server.close();
-    aPickedFile();
+    await aPickedFile();
     await expect(FirebaseUploadService.uploadMedia(new KestFile(PDF, MediaType.pdf))).rejects.toThrow();
     expect(testPlatform().deviceFiles.has(PICKED)).toBe(false);
     server = await startDevServer({ configure });

@@ -9,7 +9,6 @@ import {
   deleteTempFile,
   downloadFileName,
   safeFileName,
-  trackTempFile,
 } from "./file_utils";
 
 const NOW = Date.UTC(2024, 5, 3, 12, 0, 0);
@@ -31,10 +30,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A file that the app made (and tracks), modified `minutesAgo` minutes before now. */
-function ours(path: string, minutesAgo: number): string {
+/** The copy the camera left at `path`, `minutesAgo` minutes before now, taken through the picker. */
+async function ours(path: string, minutesAgo: number): Promise<string> {
   testPlatform().deviceFiles.put(path, NOW - minutesAgo * MINUTE);
-  trackTempFile(path);
+  testPlatform().mediaPickers.nextPhoto = { path, bytes: new Uint8Array([1]), temporaryPath: path };
+  await testPlatform().mediaPickers.takePhoto();
   return path;
 }
 
@@ -50,7 +50,7 @@ describe("cleanupImagePickerFiles", () => {
     ["a video under the cache", false, `${CACHE}/7d1c.MP4`, 1],
     ["a PDF under the cache without a picker prefix", true, `${CACHE}/report.pdf`, 1],
   ])("%s: kept %s", async (_, kept, path, minutesAgo) => {
-    ours(path, minutesAgo);
+    await ours(path, minutesAgo);
     await cleanupImagePickerFiles();
     expect(testPlatform().deviceFiles.has(path)).toBe(kept);
   });
@@ -62,9 +62,25 @@ describe("cleanupImagePickerFiles", () => {
     expect(testPlatform().deviceFiles.has(theirs)).toBe(true);
   });
 
+  it("deletes the copy the library picker made of a chosen picture, not a picture it only read", async () => {
+    const copy = `${CACHE}/image_picker/IMG_0003.jpg`;
+    const lent = `${CACHE}/shared/IMG_0004.jpg`;
+    testPlatform().deviceFiles.put(copy, NOW - MINUTE);
+    testPlatform().deviceFiles.put(lent, NOW - MINUTE);
+    testPlatform().mediaPickers.nextGallery = [
+      { path: copy, bytes: new Uint8Array([1]), temporaryPath: copy },
+      // a file the picker read where it lay, without a copy of its own: not the app's to delete
+      { path: lent, bytes: new Uint8Array([2]) },
+    ];
+    await testPlatform().mediaPickers.pickGalleryMedia({ allowMultiple: true });
+    await cleanupImagePickerFiles();
+    expect(testPlatform().deviceFiles.paths()).toEqual([lent]);
+    expect(debugLines).toEqual(["Deleted picker file: IMG_0003.jpg", "Cleaned up 1 picker files"]);
+  });
+
   it("reports how many files it deleted", async () => {
-    ours(`${CACHE}/IMG_1.jpg`, 1);
-    ours(`${CACHE}/IMG_2.jpg`, 1);
+    await ours(`${CACHE}/IMG_1.jpg`, 1);
+    await ours(`${CACHE}/IMG_2.jpg`, 1);
     await cleanupImagePickerFiles();
     expect(testPlatform().deviceFiles.paths()).toEqual([]);
     expect(debugLines).toContain("Cleaned up 2 picker files");
@@ -72,8 +88,8 @@ describe("cleanupImagePickerFiles", () => {
 
   it("goes on past directories it cannot get or scan and files it cannot delete", async () => {
     const files = testPlatform().deviceFiles;
-    const stuck = ours(`${CACHE}/IMG_1.jpg`, 1);
-    const loose = ours(`${CACHE}/IMG_2.jpg`, 1);
+    const stuck = await ours(`${CACHE}/IMG_1.jpg`, 1);
+    const loose = await ours(`${CACHE}/IMG_2.jpg`, 1);
     files.unavailableDirectories.set("temporary", new Error("no temp"));
     files.undeletable.set(stuck, new Error("busy"));
     await expect(cleanupImagePickerFiles()).resolves.toBeUndefined();

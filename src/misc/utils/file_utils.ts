@@ -1,4 +1,4 @@
-import { type DeviceFiles, joinPath } from "../../platform/device_files";
+import { appCreatedFiles, type DeviceFiles, joinPath } from "../../platform/device_files";
 import { HttpClientError } from "../../platform/http_client";
 import { platform } from "../../platform/platform";
 import { uuid, uuidWithDashes } from "./id_utils";
@@ -20,19 +20,8 @@ const IMAGE_PICKER_FOLDER = "image_picker";
 const IMAGE_EXTENSIONS = new Set([".jpg", ".jpeg", ".png", ".gif", ".bmp", ".webp"]);
 const VIDEO_EXTENSIONS = new Set([".mp4", ".mov", ".avi", ".mkv"]);
 
-/**
- * Temporary files the app made, per file system. The clean-up deletes only these: the cache
- * directory is shared with plugins and the WebView, whose files are not ours to remove.
- */
-const createdFiles = new WeakMap<DeviceFiles, Set<string>>();
-
 function created(files: DeviceFiles): Set<string> {
-  let paths = createdFiles.get(files);
-  if (!paths) {
-    paths = new Set();
-    createdFiles.set(files, paths);
-  }
-  return paths;
+  return appCreatedFiles(files);
 }
 
 function lastSegment(path: string): string {
@@ -160,11 +149,6 @@ export async function deleteKestFileIfNeeded(): Promise<void> {
   await cleanupImagePickerFiles();
 }
 
-/** Registers a temporary file that another part of the app (a picker, the camera) made, so the clean-up may remove it. */
-export function trackTempFile(path: string): void {
-  created(platform().deviceFiles).add(path);
-}
-
 async function writeTempFile(name: string, bytes: Uint8Array): Promise<string> {
   const files = platform().deviceFiles;
   const path = joinPath(await files.temporaryDirectory(), name);
@@ -252,7 +236,6 @@ export const fileUtils = {
   cleanupImagePickerFiles,
   clearFilePickerCache,
   deleteKestFileIfNeeded,
-  trackTempFile,
   bytesToPath,
   deleteTempFile,
   videoThumbnail,

@@ -26,11 +26,6 @@ function extensionOf(path: string): string {
   return path.slice(path.lastIndexOf(".") + 1);
 }
 
-/** The picker's copies go with the next clean-up, which removes only files it was told about. */
-function registerCopy(file: PickedFile): void {
-  if (file.temporaryPath) Utils.trackTempFile(file.temporaryPath);
-}
-
 /**
  * What the media picker's options do once the sheet has closed: ask the platform picker, read
  * the files and hand each to `onPicked`. Failures are logged and the user sees nothing; files
@@ -59,7 +54,6 @@ export class MediaPickerActions {
         await Utils.cleanupImagePickerFiles();
         return;
       }
-      registerCopy(file);
       this.processFile(file.bytes, type);
     } catch (error) {
       Log.error(errorText(error), error, error instanceof Error ? error.stack : undefined);
@@ -82,7 +76,6 @@ export class MediaPickerActions {
       }
       const items = await pickers.pickGalleryMedia({ allowMultiple });
       for (const item of items) {
-        registerCopy(item);
         const type = getMediaTypeFromExtension(extensionOf(item.path).toLowerCase());
         this.processFile(item.bytes, type);
       }
