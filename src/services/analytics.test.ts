@@ -101,6 +101,17 @@ describe("Analytics", () => {
     expect(Object.fromEntries(mixpanel.people)).toEqual({ name: "Ana Ruiz", email: "ana@example.com" });
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])("switches Mixpanel's own logging on at identify only in a development build (development: %s)", async (development, logging) => {
+    vi.stubEnv("DEV", development);
+    const analytics = await readyAnalytics();
+    await analytics.identify("contact-1");
+    vi.unstubAllEnvs();
+    expect(testPlatform().mixpanel.client.loggingEnabled).toBe(logging);
+  });
+
   it("forgets the user on unidentify", async () => {
     const analytics = await readyAnalytics();
     await analytics.identify("contact-1", { name: "Ana Ruiz" });

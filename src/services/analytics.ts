@@ -80,7 +80,8 @@ export class Analytics {
     const mixpanel = this.mixpanel;
     if (mixpanel) {
       mixpanel.identify(id);
-      mixpanel.setLoggingEnabled(true);
+      // the client's own debug lines carry the user's traits: a developer's console only
+      mixpanel.setLoggingEnabled(import.meta.env.DEV);
       for (const [key, value] of Object.entries(traits)) mixpanel.setPeopleProperty(key, value);
     }
     await this.firebaseAnalytics?.setUserId(id);
