@@ -109,6 +109,8 @@ async function readTranslationFile(fileCode: string): Promise<LocalizedValues> {
 // A later load wins over an earlier one that is still reading its files, so a quick
 // second language change never ends with the first language on screen.
 let loadGeneration = 0;
+/** The translation file whose texts are on screen; null before the first load. */
+let shownFileCode: string | null = null;
 
 /** The interface texts of the chosen language, with English as the fallback. */
 export class AppLocalizations {
@@ -149,6 +151,17 @@ export class AppLocalizations {
     return text;
   }
 
+  /** The translation file of a language choice: English for a language without one. */
+  static async translationFileCode(choice: AppLocale): Promise<string> {
+    const supported = AppLocalizations.isLanguageSupported(languageCodeOf(choice.languageCode));
+    return AppLocalizations.getLanguageCode(supported ? choice : { languageCode: "en" });
+  }
+
+  /** The translation file whose texts are shown; null before the first load ended. */
+  static get shownLanguageCode(): string | null {
+    return shownFileCode;
+  }
+
   /** Whether the chosen language itself has a non-blank text for the key (English is not asked). */
   static hasTranslationFor(key: string): boolean {
     const entry = tables.localizedValues.get(key);
@@ -165,12 +178,13 @@ export class AppLocalizations {
       Application.instance.systemLocale = this.locale;
     });
     if (!AppLocalizations.isLanguageSupported(languageCodeOf(chosen.languageCode))) chosen = { languageCode: "en" };
-    const fileCode = await AppLocalizations.getLanguageCode(chosen);
+    const fileCode = await AppLocalizations.translationFileCode(chosen);
     const localized = await readTranslationFile(fileCode);
     if (generation !== loadGeneration) return true;
     runInAction(() => {
       tables.localizedValues = localized;
     });
+    shownFileCode = fileCode;
     const english = await readTranslationFile("en");
     if (generation !== loadGeneration) return true;
     runInAction(() => {
@@ -196,6 +210,7 @@ export class AppLocalizations {
   /** Test hook: both maps empty again, as before the first load. */
   static resetForTests(): void {
     loadGeneration++;
+    shownFileCode = null;
     runInAction(() => {
       tables.localizedValues = new Map();
       tables.defaultLocalizedValues = new Map();

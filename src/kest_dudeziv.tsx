@@ -24,11 +24,16 @@ export class RootState {
   locale: AppLocale = { languageCode: "en" };
   /** The first load of the interface texts has ended; until then nothing is drawn. */
   translationsReady = false;
+  /** Asks for the interface texts again while the locale stays the same. */
+  translationReloads = 0;
   constructor() {
     makeAutoObservable(this, {}, { name: "_KestDudezivState" });
   }
   changeLanguage(locale: AppLocale): void {
     this.locale = locale;
+  }
+  reloadTranslations(): void {
+    this.translationReloads++;
   }
   markTranslationsReady(): void {
     this.translationsReady = true;
@@ -63,12 +68,13 @@ function reportTrackingFailure(error: unknown): void {
 const KestDudezivView = observer(function KestDudeziv({ state }: { state: RootState }) {
   const resolved = resolveLocale(state.locale);
   const localeKey = localeToString(state.locale);
+  const reloads = state.translationReloads;
   useEffect(() => {
     AppLocalizations.delegate
       .load(state.locale)
       .catch((error: unknown) => Log.error(`Translations not loaded: ${String(error)}`, error))
       .finally(() => state.markTranslationsReady());
-  }, [localeKey, state]);
+  }, [localeKey, reloads, state]);
   useEffect(() => {
     mountedRoot = state;
     return () => {
@@ -102,7 +108,12 @@ export const KestDudeziv = Object.assign(KestDudezivView, {
     const root = mountedRoot;
     if (!root) return false;
     void Utils.saveSelectedLanguage(language);
-    root.changeLanguage(Utils.stringToLocale(language));
+    const locale = Utils.stringToLocale(language);
+    const unchanged = localeToString(root.locale) === localeToString(locale);
+    root.changeLanguage(locale);
+    // The locale starts as English while the texts follow a stored choice, so choosing English
+    // after opening the app in Spanish changes no locale: the texts are loaded again instead.
+    if (unchanged && AppLocalizations.shownLanguageCode !== (await AppLocalizations.translationFileCode(locale))) root.reloadTranslations();
     return true;
   },
 });

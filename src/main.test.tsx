@@ -3,6 +3,7 @@ import type { Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackend } from "../devserver/backend";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { AppLocalizations } from "./app_localizations";
 import { Application } from "./application";
 import { Environment } from "./config/environment";
 import { APP_TITLE, KestDudeziv, trackAccessibilityFeaturesChanges } from "./kest_dudeziv";
@@ -63,6 +64,22 @@ describe("start-up", () => {
     testPlatform().errorEvents.raise(new Error("lost promise"));
     expect(entries.map(plain)).toContain(" APP ERROR: Error: lost promise ");
     expect(testPlatform().crashlytics.errors.at(-1)?.message).toBe("Error: lost promise");
+  });
+
+  it("switches back to English from a stored Spanish choice the app was opened with", async () => {
+    const assets = testPlatform().assets.files;
+    assets.set("lang/en.json", JSON.stringify({ next: "Next" }));
+    assets.set("lang/es.json", JSON.stringify({ next: "Siguiente" }));
+    await testPlatform().preferences.setString("selectedLanguage", "es");
+    await start();
+    await vi.waitFor(() => expect(AppLocalizations.translate("next")).toBe("Siguiente"));
+
+    await act(async () => {
+      await KestDudeziv.setLocale("en");
+    });
+
+    await vi.waitFor(() => expect(AppLocalizations.translate("next")).toBe("Next"));
+    expect(await testPlatform().preferences.getString("selectedLanguage")).toBe("en");
   });
 
   it("hands a view error that no boundary caught to the error guard", async () => {
