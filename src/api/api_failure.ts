@@ -1,4 +1,6 @@
 import type { ApiResponse } from "../models/api_responses/api_response";
+import { ContactsApiError } from "../models/api_responses/contacts_api_error";
+import { Log } from "../services/logger";
 
 /** An endpoint call the server refused: its text is the server's message, or the call's default text. */
 export class ApiFailure extends Error {
@@ -11,6 +13,17 @@ export class ApiFailure extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The text a family may see for a failed call: the server's message, or the request service's
+ * own ("No internet connection"). Anything else (an answer that could not be read, a fault of
+ * our own) is "Error" on screen, and its detail goes to the log.
+ */
+export function failureMessage(error: unknown): string {
+  if (error instanceof ApiFailure || error instanceof ContactsApiError) return error.message === "" ? "Error" : error.message;
+  Log.error(`Failure shown as "Error": ${error instanceof Error ? error.message : String(error)}`, error);
+  return "Error";
 }
 
 /** Fails with the envelope's message (or `defaultText`) unless it is a success. */

@@ -7,6 +7,7 @@ import { type HttpClient, HttpClientError } from "../platform/http_client";
 import { installPlatform } from "../platform/platform";
 import { testPlatform } from "../test_support/setup";
 import { ApiService, buildQueryString, MAX_ATTEMPTS, RequestMethod, retryDelay } from "./api_service";
+import { Log } from "./logger";
 
 let backend: TestBackend;
 let http: RecordingHttpClient;
@@ -22,6 +23,20 @@ beforeEach(async () => {
 });
 
 const service = () => backend.apiService;
+
+const ESC = String.fromCharCode(27);
+const plainText = (text: string) => text.split(ESC).map((piece) => piece.replace(/^\[[0-9;]*m/, "")).join("").trim();
+
+/** What `run` answers, and the lines it logged. */
+async function withLog<T>(run: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const lines: string[] = [];
+  const restore = Log.captureForTests((entry) => lines.push(plainText(entry.text)));
+  try {
+    return { result: await run(), lines };
+  } finally {
+    restore();
+  }
+}
 const apiBase = () => `${backend.server.url}/api/dudeziv/v6`;
 
 describe("ApiService.request", () => {
@@ -96,23 +111,17 @@ describe("ApiService.request", () => {
     { contentType: "application/json; charset=utf-8", body: '{"status":"success"}', status: 200, message: "Invalid response type" },
     { contentType: "text/html", body: "<html><body>Gateway</body></html>", status: 502, message: "Invalid response type" },
     { contentType: null, body: '{"status":"success"}', status: 200, message: "Invalid response type" },
-    { contentType: "application/json", body: "[1, 2]", status: 200, message: "Expected a JSON object, got a list" },
-    { contentType: "application/json", body: '{"errorCode": "2"}', status: 200, message: "ApiResponse.errorCode: expected a number" },
-  ])("answers 102 for an answer that is not our envelope: $contentType $body", async ({ contentType, body, status, message }) => {
+    { contentType: "application/json", body: "[1, 2]", status: 200, message: "Invalid response type", logged: "Expected a JSON object, got a list" },
+    { contentType: "application/json", body: '{"errorCode": "2"}', status: 200, message: "Invalid response type", logged: "ApiResponse.errorCode: expected a number" },
+    { contentType: "application/json", body: "{oops", status: 200, message: "Invalid response type", logged: "JSON" },
+  ])("answers 102 for an answer that is not our envelope: $contentType $body", async ({ contentType, body, status, message, logged }) => {
     await backend.control("fail-next", { path: "languages", kind: "raw", contentType, body, httpStatus: status });
 
-    const response = await service().request(RequestMethod.get, "languages");
+    const { result: response, lines } = await withLog(() => service().request(RequestMethod.get, "languages"));
 
     expect(response).toMatchObject({ status: ApiResponseStatus.fail, errorCode: 102, statusCode: 500, message });
-  });
-
-  it("answers 102 with the parser's message for a body that is not JSON", async () => {
-    await backend.control("fail-next", { path: "languages", kind: "raw", contentType: "application/json", body: "{oops" });
-
-    const response = await service().request(RequestMethod.get, "languages");
-
-    expect(response.errorCode).toBe(102);
-    expect(response.message).toMatch(/JSON/);
+    // the parser's own words stay in the log, out of the family's sight
+    expect(lines.join("\n")).toContain(logged ?? message);
   });
 
   it.each([401, 500])("hands back an envelope with HTTP status %i as it came", async (httpStatus) => {
@@ -174,10 +183,11 @@ describe("ApiService.request", () => {
     };
     installPlatform({ ...testPlatform(), http: refusing });
 
-    const response = await service().request(RequestMethod.get, "languages");
+    const { result: response, lines } = await withLog(() => service().request(RequestMethod.get, "languages"));
 
     expect(calls).toBe(1);
-    expect(response).toMatchObject({ errorCode: 101, statusCode: 503, message: "Connection closed while receiving data" });
+    expect(response).toMatchObject({ errorCode: 101, statusCode: 503, message: "No internet connection" });
+    expect(lines).toEqual(["Request failed: GET languages: Connection closed while receiving data"]);
   });
 
   it("lets a failure it cannot classify reach the caller", async () => {

@@ -5,6 +5,7 @@ import { ApiResponse, ApiResponseStatus } from "../models/api_responses/api_resp
 import { isJsonObject } from "../models/codec";
 import { HttpClientError, type HttpRequest, type HttpResponse } from "../platform/http_client";
 import { platform } from "../platform/platform";
+import { Log } from "./logger";
 
 export const RequestMethod = { get: "get", post: "post" } as const;
 export type RequestMethod = (typeof RequestMethod)[keyof typeof RequestMethod];
@@ -32,13 +33,24 @@ export const MAX_ATTEMPTS = 8;
 const BASE_DELAY_MS = 200;
 const MAX_DELAY_MS = 30_000;
 
-/** The local answers of the request service, in place of a server envelope. */
+/**
+ * The local answers of the request service, in place of a server envelope. Their messages are
+ * the service's own, since screens show them: the transport's or the parser's text stays in the log.
+ */
 export const LocalError = {
   noConnection: { errorCode: 100, statusCode: 200, message: "No internet connection" },
-  clientFailure: { errorCode: 101, statusCode: 503 },
-  unreadableResponse: { errorCode: 102, statusCode: 500 },
+  clientFailure: { errorCode: 101, statusCode: 503, message: "No internet connection" },
+  unreadableResponse: { errorCode: 102, statusCode: 500, message: "Invalid response type" },
   updateRequired: { errorCode: 5, statusCode: 400, message: "App update required." },
 } as const;
+
+/** The failures the request service answers itself: the server's answer never came or could not be read. */
+const LOCAL_FAILURE_CODES: ReadonlySet<number> = new Set([LocalError.noConnection.errorCode, LocalError.clientFailure.errorCode, LocalError.unreadableResponse.errorCode]);
+
+/** Whether the answer is the request service's own for a request that reached no readable server answer. */
+export function isLocalFailure(response: ApiResponse): boolean {
+  return response.status === ApiResponseStatus.fail && LOCAL_FAILURE_CODES.has(response.errorCode);
+}
 
 function localResponse(errorCode: number, statusCode: number, message: string): ApiResponse {
   return new ApiResponse(ApiResponseStatus.fail, message, errorCode, statusCode);
@@ -88,10 +100,13 @@ function toWire(value: unknown): unknown {
   return value;
 }
 
+/** A failure whose text is the request service's own, fit to be shown. */
+class OwnMessage extends Error {}
+
 function readEnvelope(response: HttpResponse | null | undefined): ApiResponse {
-  if (!response) throw new Error("Null response");
+  if (!response) throw new OwnMessage("Null response");
   // the backend's type is exactly this; a charset or anything else means it is not our API
-  if (response.headers["content-type"] !== "application/json") throw new Error("Invalid response type");
+  if (response.headers["content-type"] !== "application/json") throw new OwnMessage("Invalid response type");
   const json: unknown = JSON.parse(response.body);
   if (!isJsonObject(json)) throw new Error(`Expected a JSON object, got ${Array.isArray(json) ? "a list" : typeof json}`);
   const envelope = ApiResponse.fromJson(json);
@@ -178,19 +193,25 @@ export class ApiService {
         ? { method: "GET", url, headers, timeoutMs }
         : { method: "POST", url, headers, body: JSON.stringify(toWire(params)), timeoutMs };
 
+    // for the log: never the query, which may carry what the family typed
+    const what = `${request.method} ${path.startsWith("/") ? path.slice(1) : path}`;
     let response: HttpResponse;
     try {
       response = await this.sendWithRetries(request);
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
-      return localResponse(LocalError.clientFailure.errorCode, LocalError.clientFailure.statusCode, error.message);
+      Log.warn(`Request failed: ${what}: ${error.message}`);
+      const { errorCode, statusCode, message } = LocalError.clientFailure;
+      return localResponse(errorCode, statusCode, message);
     }
 
     let envelope: ApiResponse;
     try {
       envelope = readEnvelope(response);
     } catch (error) {
-      return localResponse(LocalError.unreadableResponse.errorCode, LocalError.unreadableResponse.statusCode, errorText(error));
+      Log.warn(`Unreadable answer: ${what} (HTTP ${response.status}): ${errorText(error)}`);
+      const { errorCode, statusCode, message } = LocalError.unreadableResponse;
+      return localResponse(errorCode, statusCode, error instanceof OwnMessage ? error.message : message);
     }
 
     if (envelope.errorCode === LocalError.updateRequired.errorCode) {

@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiFailure } from "../api/api_failure";
 import { ContactsApiError } from "../models/api_responses/contacts_api_error";
+import { Log } from "../services/logger";
 import { MeteorDocument } from "../models/meteor_document";
 import { Routes } from "../routes";
 import { AuthService } from "../services/auth_service";
@@ -78,12 +80,17 @@ describe("CollectionBuilder", () => {
     expect(screen.queryByTestId("circular-progress")).toBeNull();
   });
 
-  it("shows the error in place of the list, and the list again with the next one", async () => {
+  it.each([
+    ["the server's message", new ApiFailure("Server unreachable"), "Error: Server unreachable"],
+    ["\"Error\" for a failure of our own (its words go to the log)", new TypeError("Cannot read properties of undefined"), "Error: Error"],
+  ])("shows %s in place of the list, and the list again with the next one", async (_case, failure, shown) => {
+    const restoreLog = Log.captureForTests(() => undefined);
     const { collection, refuse } = collectionWithPendingPage();
     show(collection.stream);
-    refuse(new Error("Server unreachable"));
+    refuse(failure);
     await flush();
-    expect(screen.getByRole("alert").textContent).toBe("Error: Server unreachable");
+    restoreLog();
+    expect(screen.getByRole("alert").textContent).toBe(shown);
     collection.addDocuments([new Note("c")]);
     await flush(100);
     expect(screen.getByRole("listitem").textContent).toBe("c");

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useUITheme } from "ui_toolkit/themes/ui_theme_context";
 import { UICircularProgress } from "ui_toolkit/widgets/progress/ui_circular_progress";
+import { failureMessage } from "../api/api_failure";
 import { ContactsApiError } from "../models/api_responses/contacts_api_error";
 import { RouteTransition, Routes } from "../services/navigation";
 import { AuthService } from "../services/auth_service";
@@ -22,10 +23,6 @@ interface Snapshot<T> {
 }
 
 const BLOCKED = 2;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isBlockedAccount(error: unknown): boolean {
   return error instanceof ContactsApiError && error.errorCode === BLOCKED;
@@ -71,12 +68,14 @@ export function CollectionBuilder<T>({ stream, builder, emptyBuilder, loadingBui
     }, 0);
   }, [error]);
 
+  // once per failure, not per draw: reading it logs what the family is not shown
+  const errorMessage = useMemo(() => (error ? failureMessage(error.value) : ""), [error]);
   const list = snapshot.list;
   if (snapshot.connection !== "active" && (!list || list.length === 0)) return <>{loadingBuilder ? loadingBuilder() : <DefaultLoading />}</>;
   if (error) {
     return (
       <div className="kest-collection-error" role="alert" style={{ display: "flex", justifyContent: "center", textAlign: "center" }}>
-        {`Error: ${errorText(error.value)}`}
+        {`Error: ${errorMessage}`}
       </div>
     );
   }

@@ -32,7 +32,8 @@ export class FailedBuildBoundary extends Component<Props, { error: unknown }> {
     if (this.state.error !== null) {
       return (
         <div role="alert" className="kest-failed-build" style={{ padding: 16, color: "#B00020" }}>
-          {this.state.error instanceof Error ? this.state.error.message : "An error occurred, we are sorry."}
+          {/* the failure's own words are for the report above, not for the family */}
+          Error
         </div>
       );
     }

@@ -2,8 +2,17 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Application } from "../../application";
+import { Environment } from "../../config/environment";
 import { Contact } from "../../models/users/contact";
+import { HttpClientError } from "../../platform/http_client";
+import { ApiService } from "../../services/api_service";
 import { AuthService } from "../../services/auth_service";
+import { Log } from "../../services/logger";
+import { appSignInServices } from "../../stores/auth/sign_in_services";
+import { testPlatform } from "../../test_support/setup";
+import { OverlayHost } from "../../widgets/overlay/overlay_host";
+import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { anAnswer, FakeSignInServices } from "../../stores/auth/fake_sign_in_services";
 import { formatPhoneInput, initialFieldText } from "../../stores/auth/input_phone_number_screen_state";
 import { InputPhoneNumberScreen } from "./input_phone_number_screen";
@@ -107,6 +116,34 @@ describe("InputPhoneNumberScreen", () => {
     await userEvent.click(next());
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it("shows the request service's message, not the transport's, when the server cannot be reached, and keeps NEXT for a retry", async () => {
+    Application._env = Environment.development;
+    const logged: string[] = [];
+    const restoreLog = Log.captureForTests((entry) => logged.push(entry.text));
+    const restoreService = ApiService.replaceInstance(new ApiService({ sleep: async () => undefined }));
+    testPlatform().http = { send: () => Promise.reject(new HttpClientError("Failed to fetch", "socket")), getBytes: async () => new Uint8Array() };
+    try {
+      render(
+        <OverlayHost>
+          <InputPhoneNumberScreen updatingNumber={false} services={appSignInServices} />
+        </OverlayHost>,
+      );
+      await userEvent.click(screen.getByRole("checkbox", { name: "Age Checkbox" }));
+      await userEvent.type(field(), "5551234567");
+      await userEvent.click(next());
+
+      expect(await screen.findByText("No internet connection")).toBeTruthy();
+      expect(document.body.textContent).not.toContain("Failed to fetch");
+      expect(field().getAttribute("aria-invalid")).not.toBe("true");
+      expect(isEnabled()).toBe(true);
+      expect(logged.join("\n")).toContain("Failed to fetch");
+    } finally {
+      act(() => overlayStore.closeAll());
+      restoreService();
+      restoreLog();
+    }
   });
 
   it("cannot send twice while the request runs", async () => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import type { UITextEditingValue } from "ui_toolkit";
 import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
+import { isLocalFailure } from "../../services/api_service";
 import { RouteTransition } from "../../services/navigation";
 import { Log } from "../../services/logger";
 import { asyncAction } from "../store_pattern";
@@ -178,7 +179,13 @@ export class InputPhoneNumberScreenState {
       });
       return;
     }
-    if (error !== null) Log.error("Asking for a verification code failed", error);
+    if (error !== null || (response !== null && isLocalFailure(response))) {
+      // the server was not reached or not understood: nothing is wrong with the number, so it
+      // gets no error and NEXT stays ready for another try
+      if (error !== null) Log.error("Asking for a verification code failed", error);
+      Utils.showBottomAlert(response?.message ? response.message : "Error");
+      return;
+    }
     const message = response?.message;
     this.errorText = message ? message : "error";
   }

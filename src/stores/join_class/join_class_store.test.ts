@@ -185,6 +185,16 @@ describe("JoinClassStore", () => {
       expect(testPlatform().firebaseAnalytics.events).toEqual([{ name: "entered_class_code", params }]);
     });
 
+    it("shows \"Error\" for an answer it cannot read, the reader's words going to the log only", async () => {
+      const store = await signedInAs(SeedNumbers.samWithoutStudents);
+      const unreadable = { status: "success", message: null, errorCode: 0, data: { verifyJoinCodeResponse: { classroomId: 7, classroomName: ["x"] } } };
+      await backend.control("fail-next", { path: "class/verify_join_code", kind: "raw", contentType: "application/json", body: JSON.stringify(unreadable) });
+      await verified(store, "READ04");
+
+      expect(store.error).toBe("Error");
+      expect(logged.some((entry) => entry.name === "ERROR" && /expected/i.test(`${entry.text} ${String(entry.error)}`))).toBe(true);
+    });
+
     it("shows and logs the server's refusal of a class code", async () => {
       const store = await signedInAs(SeedNumbers.samWithoutStudents);
       await verified(store, "CLOSED");

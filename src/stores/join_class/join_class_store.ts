@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { UITextEditingController } from "ui_toolkit";
+import { failureMessage } from "../../api/api_failure";
 import { ClassroomApi } from "../../api/classroom_api";
 import { ContactsApi } from "../../api/contacts_api";
 import type { VerifyJoinCodeResponse } from "../../models/api_responses/verify_join_code_response";
@@ -17,10 +18,6 @@ export const codeDebounceMs = 1500;
 
 export const classCodeLength = 6;
 export const studentCodeLength = 12;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function textOrNull(value: string | null): string {
   return value === null ? "null" : value;
@@ -180,7 +177,7 @@ export class JoinClassStore {
     try {
       answer = (yield ClassroomApi.instance.verifyJoinCode(code)) as VerifyJoinCodeResponse;
     } catch (error) {
-      failure = failureText(error);
+      failure = failureMessage(error);
     }
     // an answer for a code the person has edited since must not attach its class to the new code
     if (!this.isCurrent(ticket, code)) {
@@ -211,7 +208,7 @@ export class JoinClassStore {
       // an answer that names nobody cannot be linked
       if (answered !== "" && answered !== "null") name = answered;
     } catch (error) {
-      failure = failureText(error);
+      failure = failureMessage(error);
     }
     if (!this.isCurrent(ticket, code)) {
       this.endVerification(ticket);
@@ -238,7 +235,7 @@ export class JoinClassStore {
     try {
       return (yield ContactsApi.instance.linkStudent(this.code)) as boolean;
     } catch (error) {
-      this.joinError = failureText(error);
+      this.joinError = failureMessage(error);
       this.loading = false;
       return false;
     }
@@ -261,7 +258,7 @@ export class JoinClassStore {
     try {
       return (yield ClassroomApi.instance.joinClass(classroomId, this.code, { studentId })) as boolean;
     } catch (error) {
-      this.joinError = failureText(error);
+      this.joinError = failureMessage(error);
       this.loading = false;
       return false;
     }
@@ -292,7 +289,7 @@ export class JoinClassStore {
         relationship,
       })) as boolean;
     } catch (error) {
-      this.joinError = failureText(error);
+      this.joinError = failureMessage(error);
       this.loading = false;
       return false;
     }
