@@ -3,10 +3,8 @@
 //   --static DIR     the built app to serve (default dist)
 //   --test-control   mount the control API that browser tests use
 //   --dev            serve the app from Vite's dev server with hot reload
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseArgs } from "node:util";
-import { configure } from "./backend";
-import { startDevServer } from "./server";
+import { startLocalBackend } from "./local_backend";
 
 const { values } = parseArgs({
   options: {
@@ -17,26 +15,14 @@ const { values } = parseArgs({
   },
 });
 
-let fallback: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
-if (values.dev) {
-  const { createServer } = await import("vite");
-  const vite = await createServer({ server: { middlewareMode: true }, appType: "spa", mode: "devserver" });
-  fallback = (req, res) => vite.middlewares(req, res);
-}
-
-const server = await startDevServer({
-  port: Number(values.port),
-  staticDir: values.dev ? null : values.static,
-  testControl: values["test-control"],
-  configure,
-  ...(fallback ? { fallback } : {}),
-});
+const backend = await startLocalBackend({ port: Number(values.port), staticDir: values.static, testControl: values["test-control"], dev: values.dev });
+const { server } = backend;
 
 console.log(`Kestova local backend on ${server.url}${values["test-control"] ? " (test control API mounted)" : ""}`);
 console.log(`Open ${server.url}/ in a browser to use the app.`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    void server.close().then(() => process.exit(0));
+    void backend.close().then(() => process.exit(0));
   });
 }

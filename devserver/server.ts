@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { Server as SocketServer } from "socket.io";
@@ -32,6 +32,8 @@ export interface DevServerContext {
 export interface DevServer extends DevServerContext {
   url: string;
   port: number;
+  /** The loopback HTTP server itself, for Vite's live-reload socket in dev mode. */
+  httpServer: HttpServer;
   close(): Promise<void>;
 }
 
@@ -193,6 +195,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   return {
     ...context,
+    httpServer,
     port,
     url: `http://${host}:${port}`,
     close: async () => {
