@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test, type WorkerBackend } from "./fixtures";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, openPage } from "./support";
 
 const MARIA = Families.maria;
 
@@ -134,20 +134,20 @@ test.describe("the signed-in shell", () => {
 });
 
 test.describe("accessibility of the shell screens", () => {
-  for (const [route, path] of [
-    ["/errorScreen", "/errorScreen"],
-    ["/noConnection", "/noConnection"],
-    ["/serverDown", "/serverDown"],
-    ["/updateAppVersion", "/updateAppVersion"],
-    ["/pushPermission", "/pushPermission"],
-    ["not found", "/no/such/page"],
-  ] as const) {
-    test(`${route} has no serious or critical violation`, async ({ page }) => {
-      await page.goto(path);
-      await expect(page.locator(".kest-route-top")).toBeAttached();
+  for (const path of ["/errorScreen", "/noConnection", "/serverDown", "/updateAppVersion", "/pushPermission"]) {
+    test(`${path} has no serious or critical violation`, async ({ page }) => {
+      await page.goto("/");
+      await expect(currentPage(page, "/welcome")).toBeAttached();
+      await openPage(page, path);
       await expectAccessible(page);
     });
   }
+
+  test("not found has no serious or critical violation", async ({ page }) => {
+    await page.goto("/no/such/page");
+    await expect(page.getByText("Oops, an error occurred")).toBeVisible();
+    await expectAccessible(page);
+  });
 });
 
 for (const [layout, viewport] of [

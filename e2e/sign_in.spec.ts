@@ -1,6 +1,6 @@
 import { expect, Families, test } from "./fixtures";
 import { codeField, openWelcome, phoneField, reachCodeScreen } from "./sign_in_road";
-import { currentPage, expectAccessible, pauseTime } from "./support";
+import { currentPage, expectAccessible, openPage, pauseTime } from "./support";
 
 const SEED = {
   maria: { ...Families.maria, digits: Families.maria.national },
@@ -154,15 +154,28 @@ test("resending the code shows its alert for 2 s, and the change-number link kee
   await expect(phoneField(page)).toHaveValue(shown);
 });
 
-test("the blocker's join link and the student blocker's log-out dialog pass the accessibility scan", async ({ page }) => {
-  await page.goto("/blocker");
+test("a session the server no longer accepts ends at the blocker once: its join link leads back to signing in", async ({ page, signIn, backend, consoleErrors }) => {
+  consoleErrors.allow(/status of 401/);
+  // the crash report of the sign-out, which the console shows as an error
+  consoleErrors.allow(/Logout: loading, not logged and not frozenStudent/);
+  await signIn("maria");
+  await backend.control("expire-session", { contactId: Families.maria.id });
+  await page.goto("/");
   const blocker = currentPage(page, "/blocker");
   await expect(blocker.getByText("Your school is no longer using Kestova.")).toBeVisible();
   await expectAccessible(page);
-  await blocker.getByRole("link", { name: "please continue here." }).click();
-  await expect(currentPage(page, "/joinClassFromBlocker")).toBeAttached();
 
-  await page.goto("/studentBlocker");
+  await blocker.getByRole("link", { name: "please continue here." }).click();
+  await expect(currentPage(page, "/welcome")).toBeAttached();
+  // the rejected sign-in is gone: the next start does not come back to the blocker
+  await page.goto("/");
+  await expect(currentPage(page, "/welcome")).toBeAttached();
+});
+
+test("the student blocker's log-out dialog passes the accessibility scan", async ({ page }) => {
+  await page.goto("/");
+  await expect(currentPage(page, "/welcome")).toBeAttached();
+  await openPage(page, "/studentBlocker");
   const student = currentPage(page, "/studentBlocker");
   await expect(student.getByRole("heading", { name: "Your settings have changed" })).toBeVisible();
   await expectAccessible(page);

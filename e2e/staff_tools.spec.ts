@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { createBackend } from "../devserver/backend";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { expect, Families, test, type WorkerBackend } from "./fixtures";
-import { currentPage, expectAccessible, type LoggedRequest } from "./support";
+import { currentPage, expectAccessible, type LoggedRequest, openPage } from "./support";
 
 const MARIA = Families.maria;
 const DANA = Families.dana;
@@ -11,15 +11,11 @@ const UNREAD_INBOX = "inbox-maria-rivera";
 const READ_PATHS = ["inbox/read", "messages/read", "calendar/mark_as_read"];
 
 interface TestHooks {
-  navigation: { navigate(path: string): void };
   push: { setToken(token: string | null): void };
 }
 
 /** Opens a route inside the running app, as a tap that leads there would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((route) => (window as unknown as { kestovaTestHooks: TestHooks }).kestovaTestHooks.navigation.navigate(route), path);
-  await expect(currentPage(page, path)).toBeAttached();
-}
+const openRoute = openPage;
 
 /** The push token the device's push service hands out from now on. */
 async function setPushToken(page: Page, token: string): Promise<void> {

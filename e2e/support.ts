@@ -49,3 +49,16 @@ export async function pauseTime(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
 }
+
+/**
+ * Opens a screen from inside the running app, after the start at "/" decided where the family
+ * belongs: for screens no flow of a browser reaches (the error screen, the student blocker).
+ * A reload at such a path would start at "/" instead, as for every app page.
+ */
+export async function openPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const hooks = (window as unknown as { kestovaTestHooks: { navigator: { open(path: string): void } } }).kestovaTestHooks;
+    hooks.navigator.open(target);
+  }, path);
+  await expect(currentPage(page, path)).toBeAttached();
+}

@@ -66,6 +66,23 @@ describe("start-up", () => {
     expect(testPlatform().crashlytics.errors.at(-1)?.message).toBe("Error: lost promise");
   });
 
+  it.each([
+    ["/home", "/"],
+    ["/welcome", "/"],
+    ["/verificationCode/+15550100001", "/"],
+    ["/pushPermission", "/"],
+    // the pages that links open without a sign-in
+    ["/emailUnsubscribe/contact-maria/token-1", "/emailUnsubscribe/contact-maria/token-1"],
+    ["/audio/message-1/contact-maria/es", "/audio/message-1/contact-maria/es"],
+    ["/video/message-1/contact-maria/es", "/video/message-1/contact-maria/es"],
+    ["/media/cm-1/contact-maria/", "/media/cm-1/contact-maria/"],
+    ["/no/such/page", "/no/such/page"],
+  ])("opened at %s, starts at %s", async (opened, first) => {
+    testPlatform().appHistory.path = opened;
+    await start();
+    expect(testPlatform().appHistory.shown[0]).toBe(first);
+  });
+
   it("switches back to English from a stored Spanish choice the app was opened with", async () => {
     const assets = testPlatform().assets.files;
     assets.set("lang/en.json", JSON.stringify({ next: "Next" }));

@@ -12,7 +12,8 @@ import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/loca
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import { Utils } from "./misc/utils";
 import { type Platform, installPlatform, platform } from "./platform/platform";
-import { Routes } from "./routes";
+import { exposeTestHook } from "./platform/test_hooks";
+import { Routes, RouteTransition } from "./routes";
 import { Log } from "./services/logger";
 import { SecureStorage } from "./services/secure_storage";
 import { configureKit } from "./widgets/kit_setup";
@@ -78,13 +79,16 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
   }
   // without its routes the app could show nothing at all
   if (Application.instance.router.patterns.length === 0) Routes.configureRoutes(Application.instance.router);
+  const opensDirectly = [...Routes.linkPatterns];
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
     const { registerDevelopmentRoutes } = await import("./screens/dev/dev_routes");
-    registerDevelopmentRoutes(Application.instance.router);
+    opensDirectly.push(...registerDevelopmentRoutes(Application.instance.router));
+    // browser tests open the screens no flow of a browser reaches (the error screen, say)
+    exposeTestHook("navigator", { open: (path: string) => void Routes.navigate(path, { transition: RouteTransition.fade }) });
   }
 
   const initial = platform().appHistory.initialPath();
-  void Routes.navigate(initial === "" ? "/" : initial);
+  void Routes.navigate(Routes.coldStartPath(initial === "" ? "/" : initial, opensDirectly));
   platform().appHistory.onBack(() => void Routes.handleSystemBack());
   reaction(
     () => Routes.navigator.top?.name,

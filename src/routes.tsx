@@ -256,6 +256,26 @@ export class Routes extends NavigationRoutes {
     for (const [pattern, handler] of table) router.define(pattern, handler, TRANSITION_MS);
   }
 
+  /** The pages links open without a sign-in: a cold start at one of them opens it directly. */
+  static readonly linkPatterns: readonly string[] = [
+    "/audio/:messageId/:contactId/:language",
+    "/video/:messageId/:contactId/:language",
+    "/media/:contactMessageId/:contactId/:language",
+    "/emailUnsubscribe/:contactId/:tokenId",
+  ];
+
+  /**
+   * Where a start at `path` (a browser opened, reloaded or bookmarked there) begins. Every app
+   * page needs what start-up and the loading decision at "/" set up (the sign-in, the server's
+   * lists), so it starts at "/", which sends the family where it belongs; the pages of links
+   * open as they are, and so does a path no route knows (the not-found page).
+   */
+  static coldStartPath(path: string, opensDirectly: readonly string[] = Routes.linkPatterns): string {
+    const pattern = Routes.router.match(path)?.pattern;
+    if (pattern === undefined || pattern === null || opensDirectly.includes(pattern)) return path;
+    return "/";
+  }
+
   /** The router that start-up created. */
   static get router(): Router {
     return Application.instance.router;

@@ -1,23 +1,14 @@
 import { lazy, Suspense } from "react";
 import type { Router } from "../../misc/router";
-import { exposeTestHook } from "../../platform/test_hooks";
-import { Log } from "../../services/logger";
-import { Routes } from "../../services/navigation";
 
 const KitGalleryScreen = lazy(() => import("./kit_gallery_screen").then((m) => ({ default: m.KitGalleryScreen })));
 const UiKitGallery = lazy(() => import("../../widgets/kit_gallery/ui_kit_gallery").then((m) => ({ default: m.UiKitGallery })));
 
 /**
- * Pages that show the widgets on their own, for browser tests and for trying them by hand, and
- * a way for browser tests to open a route inside the running app (a new page load would start
- * the app over); test builds only.
+ * Pages that show the widgets on their own, for browser tests and for trying them by hand; test
+ * builds only. Answers their patterns: they open directly, without a sign-in.
  */
-export function registerDevelopmentRoutes(router: Router): void {
-  exposeTestHook("navigation", {
-    navigate: (path: string) => {
-      Routes.navigate(path).catch((error: unknown) => Log.error(`Navigation to ${path} failed`, error));
-    },
-  });
+export function registerDevelopmentRoutes(router: Router): string[] {
   router.define("/__kitGallery", () => (
     <Suspense fallback={null}>
       <KitGalleryScreen />
@@ -28,4 +19,5 @@ export function registerDevelopmentRoutes(router: Router): void {
       <UiKitGallery />
     </Suspense>
   ));
+  return ["/__kitGallery", "/__uiKit"];
 }
