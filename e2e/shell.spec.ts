@@ -119,6 +119,17 @@ test.describe("the signed-in shell", () => {
     expect(cleared).toBeGreaterThan(0);
   });
 
+  test("a tapped event reminder without data, as the push service delivers it, opens the calendar", async ({ page, signIn }) => {
+    await signIn("maria");
+    await lifecycle(page, "paused");
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { kestovaTestHooks: TestHooks }).kestovaTestHooks;
+      hooks.push.tap({ type: "calendarEventReminder" });
+    });
+    await lifecycle(page, "resumed");
+    await expect(currentPage(page, "/calendarEvents")).toBeAttached();
+  });
+
   test("the push-permission screen is offered once and Not now closes it", async ({ page, signIn }) => {
     await page.clock.install();
     await signIn("maria", { notifications: "ask" });

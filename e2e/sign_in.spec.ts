@@ -187,3 +187,36 @@ test("the student blocker's log-out dialog passes the accessibility scan", async
   await expect(dialog).toHaveCount(0);
   await expect(student).toBeAttached();
 });
+
+test("a code request the server never receives shows the request service's message and keeps NEXT for a retry", async ({ page, consoleErrors }) => {
+  consoleErrors.allow(/net::ERR_CONNECTION_REFUSED/);
+  const { digits, number } = SEED.maria;
+  await page.clock.install();
+  await openWelcome(page);
+  await currentPage(page, "/welcome").getByRole("button", { name: "NEXT" }).click();
+  await phoneField(page).fill(digits);
+  const login = currentPage(page, "/login");
+  await login.getByRole("checkbox", { name: "Age Checkbox" }).check();
+  await page.route("**/api/dudeziv/v6/auth/request_verification_code", (route) => route.abort("connectionrefused"));
+  await login.getByRole("button", { name: "NEXT" }).click();
+  // the eight attempts and the waits between them (each starts once an attempt has failed), in
+  // steps shorter than the alert's 3 s, so the alert is caught while it is up
+  const message = page.getByText("No internet connection");
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(2_500);
+        return message.count();
+      },
+      { timeout: 45_000, intervals: [50] },
+    )
+    .toBe(1);
+  await expect(message).toBeVisible();
+  await expect(page.getByText("Failed to fetch")).toHaveCount(0);
+  const next = login.getByRole("button", { name: "NEXT" });
+  await expect(next).not.toHaveAttribute("aria-disabled", "true");
+
+  await page.unroute("**/api/dudeziv/v6/auth/request_verification_code");
+  await next.click();
+  await expect(codeField(page, number)).toBeVisible();
+});
