@@ -1,3 +1,4 @@
+import { failureMessage } from "../../api/api_failure";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, type Ref, useEffect, useRef } from "react";
@@ -157,7 +158,7 @@ export class ProfileTabFlows {
     } catch (error) {
       runInAction(() => {
         this.store.deletingAccount = false;
-        this.store.error = failureText(error);
+        this.store.error = failureMessage(error);
       });
       return;
     }
@@ -167,7 +168,7 @@ export class ProfileTabFlows {
   private showFailure(what: string, error: unknown): void {
     Log.error(`${what}: ${failureText(error)}`, error);
     runInAction(() => {
-      this.store.error = failureText(error);
+      this.store.error = failureMessage(error);
     });
   }
 }

@@ -255,9 +255,10 @@ describe("ProfileScreenStore", () => {
     });
 
     it.each([
-      ["a failed upload", () => (testPlatform().cloudStorage.uploadError = new Error("No network"))],
-      ["a refused save", () => failNext("contact", { message: "No network" })],
-    ])("puts the previous photo back and shows the error after %s", async (_case, plant) => {
+      // the storage's own words stay in the log
+      ["a failed upload", () => (testPlatform().cloudStorage.uploadError = new Error("storage/unauthorized")), "Error"],
+      ["a refused save", () => failNext("contact", { message: "No network" }), "No network"],
+    ])("puts the previous photo back and shows the error after %s", async (_case, plant, shown) => {
       const store = await loadedStore();
       await store.processSelectedFile(photo, MediaType.image);
       const previous = store.avatar;
@@ -265,7 +266,7 @@ describe("ProfileScreenStore", () => {
 
       await expect(store.processSelectedFile(new Uint8Array([9, 9]), MediaType.image)).resolves.toBe(false);
 
-      expect([store.avatar, store.error, store.loading]).toEqual([previous, "No network", false]);
+      expect([store.avatar, store.error, store.loading]).toEqual([previous, shown, false]);
     });
 
     it("changes nothing for a cancelled pick", async () => {
@@ -430,7 +431,8 @@ describe("ProfileScreenStore", () => {
       finish();
       await first;
 
-      expect([store.stopingImpersonation, store.error, stack()]).toEqual([false, "Staff sign-in is gone", ["/"]]);
+      // a failure of our own is "Error" to the family; its words go to the log
+      expect([store.stopingImpersonation, store.error, stack()]).toEqual([false, "Error", ["/"]]);
     });
 
     it("returns to / once the staff member's own sign-in is back", async () => {

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { failureMessage } from "../../api/api_failure";
 import { ClassroomApi } from "../../api/classroom_api";
 import { ContactsApi } from "../../api/contacts_api";
 import { Application } from "../../application";
@@ -25,10 +26,6 @@ import type { JoinClassProfileStore } from "../join_class/join_class_profile_sto
 import { asyncAction } from "../store_pattern";
 import { buildClassPanels, classesOfStudents, linkedClassesAndGroups } from "./class_panels";
 import type { StudentExpansionPanelData } from "./student_expansion_panel_data";
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function track(name: string, properties?: AnalyticsProperties): void {
   Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
@@ -185,7 +182,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     });
     this.prepareForEdit();
     // nobody waits for the first load; a failure is logged and the panels stay empty
-    this.loadClassrooms().catch((error: unknown) => Log.error(`Loading the profile's classes failed: ${failureText(error)}`, error));
+    this.loadClassrooms().catch((error: unknown) => Log.error(`Loading the profile's classes failed: ${failureMessage(error)}`, error));
     runInAction(() => {
       this.isEditing = false;
     });
@@ -311,7 +308,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
         yield this.loadContact();
         this.successMessage = KestSring.translate("student_left_class", [student.firstName, classroom.name]);
       } catch (error) {
-        this.error = failureText(error);
+        this.error = failureMessage(error);
         Log.log(`Leave class error: ${this.error}`);
       }
       yield this.loadClassrooms();
@@ -328,7 +325,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     }
     if (className === null || className === undefined) return;
     this.successMessage = KestSring.translate("joined_class", [className]);
-    this.loadClassrooms().catch((failure: unknown) => Log.error(`Loading the profile's classes failed: ${failureText(failure)}`, failure));
+    this.loadClassrooms().catch((failure: unknown) => Log.error("Loading the profile's classes failed", failure));
   }
 
   toggleClassrooms(): void {
@@ -346,7 +343,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     signedIn.tooltips ??= new Tooltips();
     signedIn.tooltips.restrictStudentVisibilityShown = true;
     this.contact = signedIn;
-    ContactsApi.instance.updateContactTooltips(signedIn.tooltips).catch((error: unknown) => Log.error(`Saving the tooltips failed: ${failureText(error)}`, error));
+    ContactsApi.instance.updateContactTooltips(signedIn.tooltips).catch((error: unknown) => Log.error(`Saving the tooltips failed: ${failureMessage(error)}`, error));
   }
 
   /** Back from an impersonated family to the staff member's own sign-in; repeated calls meanwhile do nothing. */
@@ -356,7 +353,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     try {
       yield AuthService.instance.stopImpersonating();
     } catch (error) {
-      this.error = failureText(error);
+      this.error = failureMessage(error);
       Log.error(`Stop impersonating failed: ${this.error}`, error);
     } finally {
       this.stopingImpersonation = false;
@@ -475,7 +472,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     } catch (error) {
       result = false;
       // the typed values stay in the form, and save is offered again
-      this.error = failureText(error);
+      this.error = failureMessage(error);
       this.isEditing = true;
       Log.error(`Saving the profile failed: ${this.error}`, error);
     } finally {
@@ -508,7 +505,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
       } catch (error) {
         result = false;
         if (!saved) this.avatar = previous;
-        this.error = failureText(error);
+        this.error = failureMessage(error);
         Log.error(`Saving the profile photo failed: ${this.error}`, error);
       } finally {
         this.loading = false;
@@ -552,7 +549,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
       const response = await request;
       if (!response.isSuccess) message = response.message ?? "Error";
     } catch (error) {
-      message = failureText(error);
+      message = failureMessage(error);
     }
     if (message === null) return;
     Log.error(`Changing a subscription failed: ${message}`);
@@ -591,7 +588,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     try {
       result = (yield ContactsApi.instance.setStudentName(student.firstName, student.lastName, studentId)) as boolean;
     } catch (error) {
-      Log.error(`Changing the student's name failed: ${failureText(error)}`, error);
+      Log.error(`Changing the student's name failed: ${failureMessage(error)}`, error);
       result = false;
     }
     if (result) Utils.showBottomAlert("Student name has been changed");
