@@ -119,7 +119,8 @@ describe("NotificationService.setFirebaseToken", () => {
     expect(NotificationService.instance.pendingNotification).toBeNull();
     testPlatform().pushMessaging.refreshToken("rotated-3");
     await vi.waitFor(() => expect(registeredTokens()).toEqual(["rotated-3"]));
-    expect(HelpService.instance.token).toBe("rotated-3");
+    // the support chat hears of it once the server's answer is back, a moment after the server logged it
+    await vi.waitFor(() => expect(HelpService.instance.token).toBe("rotated-3"));
   });
 });
 
