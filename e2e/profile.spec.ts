@@ -24,9 +24,6 @@ function alertBar(page: Page, text: string) {
 test("a family member edits the profile, changes the language, logs out, signs in again and deletes the account", async ({ page, signIn, backend, consoleErrors }) => {
   // signing out from the profile is recorded as a non-fatal error on purpose, and logged as one
   consoleErrors.allow(/Logout from profile/);
-  // the app keeps the link it was opened with: back at "/" after a sign-out it tries the spent
-  // sign-in link of the quick sign-in once more, logs the refusal and goes on to the welcome page
-  consoleErrors.allow(/Deep link login error: This link is no longer valid/);
   await signIn("maria");
   await openProfileTab(page);
   const tab = currentPage(page, "/home");

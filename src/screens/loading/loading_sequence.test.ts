@@ -200,6 +200,19 @@ describe("LoadingSequence", () => {
     expect(AuthService.instance.contactId).toBe(contactId);
   });
 
+  it("signs in with the launch link once: after a sign-out the same link does not sign the family back in", async () => {
+    testPlatform().appLinks.link = "https://families.example/open?code=LINK-MARIA-01";
+    await sequence().loading();
+    expect(AuthService.instance.contactId).toBe("contact-maria");
+
+    await AuthService.instance.logout();
+    void Routes.navigator.pushAndRemoveAll(loadingEntry);
+    await sequence().loading();
+
+    expect(stackNames()).toEqual(["/welcome"]);
+    expect(AuthService.instance.contactId).toBe(null);
+  });
+
   it("does not navigate once the loading screen has left the stack", async () => {
     const pending = sequence().loading();
     void Routes.navigator.push(new RouteEntry("/test", undefined, "fade", 0));

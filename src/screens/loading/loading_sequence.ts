@@ -5,6 +5,7 @@ import { KestDudeziv } from "../../kest_dudeziv";
 import { Utils } from "../../misc/utils";
 import { ContactsApiError } from "../../models/api_responses/contacts_api_error";
 import { platform } from "../../platform/platform";
+import type { AppLinks } from "../../platform/app_links";
 import { RouteTransition, Routes } from "../../services/navigation";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
@@ -60,6 +61,9 @@ export interface LoadingSequenceOptions {
  * The decision of route "/": network, server, the stored sign-in, an app link with a
  * sign-in code, and the first screen that follows. One instance per loading screen.
  */
+/** The devices whose launch link has been used; the platform is one per process. */
+const linksTaken = new WeakSet<AppLinks>();
+
 export class LoadingSequence {
   /** Contact fetches that may still be repeated. */
   retriesLeft = RETRIES;
@@ -132,7 +136,12 @@ export class LoadingSequence {
   /** Signs in with the "code" of the link that opened the app; true when that led home. */
   private async loginWithAppLink(): Promise<boolean> {
     try {
-      const link = await platform().appLinks.initialLink();
+      const appLinks = platform().appLinks;
+      // The link that opened the app signs in once: after a sign-out the loading screen runs
+      // again with the same launch link, and must not sign the family back in with it.
+      if (linksTaken.has(appLinks)) return false;
+      const link = await appLinks.initialLink();
+      linksTaken.add(appLinks);
       if (link === null) return false;
       breadcrumb("Loading: deeplink not null");
       const code = KestSring.parseQuery(link).get("code");
