@@ -29,6 +29,11 @@ import { FakeMediaPickers } from "./media_pickers";
 import { FakePushMessaging } from "./push_messaging";
 import { FakeSupportChat } from "./support_chat";
 import { FakeTextToSpeech } from "./text_to_speech";
+import { FakeAudioPlayers } from "./audio_player";
+import { FakeDownloadsFolder } from "./downloads_folder";
+import { FakeMediaIndex } from "./media_store";
+import { FakeShareSheet } from "./share_sheet";
+import { FakeVideoPlayers } from "./video_player";
 
 /** In-memory stand-ins for tests; HTTP stays real so tests talk to the local backend. */
 export function createFakePlatform() {
@@ -65,6 +70,11 @@ export function createFakePlatform() {
     deviceFiles,
     gallery: new FakeGallery(),
     mediaPickers: new FakeMediaPickers(deviceFiles),
+    audioPlayers: new FakeAudioPlayers(),
+    videoPlayers: new FakeVideoPlayers(),
+    downloadsFolder: new FakeDownloadsFolder(),
+    mediaIndex: new FakeMediaIndex(),
+    shareSheet: new FakeShareSheet(),
   } satisfies Platform;
 }
 

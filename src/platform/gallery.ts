@@ -1,8 +1,9 @@
 import { Camera } from "@capacitor/camera";
-import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { bytesToBase64 } from "./base64";
+import { downloadInBrowser } from "./browser_download";
+import { mediaScannerChannel } from "./media_store";
 
 /** Keeping downloaded media on the device: pictures and videos in the gallery, other files in the app's storage. */
 export interface Gallery {
@@ -16,15 +17,11 @@ export interface Gallery {
   saveFile(bytes: Uint8Array, name: string): Promise<string>;
 }
 
-interface MediaScannerPlugin {
-  scanFile(options: { filePath: string }): Promise<void>;
-}
-
 const ALBUM = "Kestova";
 
 export class AndroidGallery implements Gallery {
   // the app's Android host tells the system media index about new files, so they appear in the gallery
-  private readonly scanner = registerPlugin<MediaScannerPlugin>("app.kestovanet.dudeziv/media_scanner");
+  private readonly scanner = mediaScannerChannel();
 
   async requestAccess(): Promise<boolean> {
     const { androidSDKVersion } = await Device.getInfo();
@@ -74,16 +71,7 @@ export class BrowserGallery implements Gallery {
   }
 
   private download(bytes: Uint8Array, name: string): string {
-    const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
-    const link = document.createElement("a");
-    link.href = url;
-    link.download = name;
-    link.rel = "noopener";
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // the download has taken its copy once the click has been handled
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadInBrowser(bytes, name);
     return name;
   }
 

@@ -28,6 +28,11 @@ import type { MediaPickers } from "./media_pickers";
 import type { PushMessaging } from "./push_messaging";
 import type { SupportChat } from "./support_chat";
 import type { TextToSpeech } from "./text_to_speech";
+import type { AudioPlayers } from "./audio_player";
+import type { DownloadsFolder } from "./downloads_folder";
+import type { MediaIndex } from "./media_store";
+import type { ShareSheet } from "./share_sheet";
+import type { VideoPlayers } from "./video_player";
 
 /**
  * Every native facility the app uses, behind one interface each. The implementation
@@ -66,6 +71,11 @@ export interface Platform {
   deviceFiles: DeviceFiles;
   gallery: Gallery;
   mediaPickers: MediaPickers;
+  audioPlayers: AudioPlayers;
+  videoPlayers: VideoPlayers;
+  downloadsFolder: DownloadsFolder;
+  mediaIndex: MediaIndex;
+  shareSheet: ShareSheet;
 }
 
 let current: Platform | null = null;

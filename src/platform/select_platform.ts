@@ -31,6 +31,11 @@ import { AndroidMediaPickers, BrowserMediaPickers } from "./media_pickers";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
+import { HtmlAudioPlayers } from "./audio_player";
+import { AndroidDownloadsFolder, BrowserDownloadsFolder } from "./downloads_folder";
+import { AndroidMediaIndex, BrowserMediaIndex } from "./media_store";
+import { AndroidShareSheet, BrowserShareSheet } from "./share_sheet";
+import { HtmlVideoPlayers } from "./video_player";
 
 export function androidPlatform(): Platform {
   const deviceFiles = new AndroidDeviceFiles();
@@ -66,6 +71,11 @@ export function androidPlatform(): Platform {
     deviceFiles,
     gallery: new AndroidGallery(),
     mediaPickers: new AndroidMediaPickers(deviceFiles),
+    audioPlayers: new HtmlAudioPlayers(),
+    videoPlayers: new HtmlVideoPlayers(),
+    downloadsFolder: new AndroidDownloadsFolder(),
+    mediaIndex: new AndroidMediaIndex(),
+    shareSheet: new AndroidShareSheet(),
   };
 }
 
@@ -102,6 +112,11 @@ export function browserPlatform(): Platform {
     deviceFiles: new MemoryDeviceFiles(),
     gallery: new BrowserGallery(),
     mediaPickers: new BrowserMediaPickers(),
+    audioPlayers: new HtmlAudioPlayers(),
+    videoPlayers: new HtmlVideoPlayers(),
+    downloadsFolder: new BrowserDownloadsFolder(),
+    mediaIndex: new BrowserMediaIndex(),
+    shareSheet: new BrowserShareSheet(),
   };
 }
 
