@@ -95,6 +95,12 @@ describe("Routes", () => {
     expect(buildFor(path).type).toBe(screen);
   });
 
+  it("builds the document screen from its arguments, with 'null' for a missing address and title", () => {
+    expect(buildFor("/pdfView", { pdfView: "https://school.example/menu.pdf", title: "Menu", type: "pdf" }).props).toEqual({ pdfView: "https://school.example/menu.pdf", title: "Menu", type: "pdf" });
+    expect(buildFor("/pdfView", { type: "docx" }).props).toEqual({ pdfView: "null", title: "null", type: "docx" });
+    expect(buildFor("/pdfView", { type: "spreadsheet" }).type).toBe(ErrorScreen);
+  });
+
   it("passes empty texts to the share screen without arguments and 'null' for a missing classroom", () => {
     const share = buildFor("/studentShare");
     expect(share.type).toBe(StudentShareScreen);

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Application } from "./application";
+import { enumByName } from "./models/codec";
+import { MediaType } from "./models/messages/media_type";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, NotificationsTroubleshootingScreen, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
+import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, NotificationsTroubleshootingScreen, PdfView, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
 import { BlockerScreen } from "./screens/auth/blocker_screen";
 import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
 import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
@@ -22,7 +24,6 @@ import {
   ClassesAndGroupsScreen,
   MediaScreen,
   MessagesScreen,
-  PdfView,
   StudentDetailsScreen,
   StudentNameScreen,
   StudentShareScreen,
@@ -188,8 +189,9 @@ export class Routes extends NavigationRoutes {
     return <AudioScreen messageId={messageId} contactId={contactId} language={language} />;
   };
   static readonly pdfViewHandler: RouteHandler = (context) => {
-    if (context.arguments?.type === undefined) return <ErrorScreen />;
-    return <PdfView pdfView={argText(context, "pdfView")} title={argText(context, "title")} type={context.arguments.type} />;
+    const type = enumByName(MediaType, context.arguments?.type);
+    if (type === null) return <ErrorScreen />;
+    return <PdfView pdfView={argText(context, "pdfView")} title={argText(context, "title")} type={type} />;
   };
   static readonly joinClassBlockerHandler: RouteHandler = () => <JoinClassScreen isFirstJoin={true} />;
   static readonly blockerHandler: RouteHandler = () => <BlockerScreen />;

@@ -4,6 +4,7 @@ import type { EmailUnsubscribeScreenProps } from "./email_unsubscribe/email_unsu
 import type { ProfileScreenProps } from "./profile/profile_screen";
 import type { ProfileSettingsScreenProps } from "./profile/profile_settings_screen";
 import type { MessageRecipientSectionsScreenProps } from "./message_recipient_sections/message_recipient_sections_screen";
+import type { PdfViewProps } from "./media/pdf_view";
 
 /** A screen whose code is loaded when it is first shown; nothing is drawn until it has come. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -31,3 +32,6 @@ export const EmailUnsubscribeScreen = lazyScreen<EmailUnsubscribeScreenProps>(()
 export const NotificationsTroubleshootingScreen = lazyScreen(() =>
   import("./notifications_troubleshooting/notifications_troubleshooting_screen").then((m) => m.NotificationsTroubleshootingScreen),
 );
+
+// A message's document: pdf.js comes with it.
+export const PdfView = lazyScreen<PdfViewProps>(() => import("./media/pdf_view").then((m) => m.PdfView));

@@ -35,7 +35,6 @@ export const StudentNameScreen = placeholder("StudentNameScreen") as (props: { s
 export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
-export const PdfView = placeholder("PdfView") as (props: { pdfView: string; title: string; type: unknown }) => ReactNode;
 
 /**
  * A tab page stand-in under the main app bar, as every tab page sits (on wide screens the bar's

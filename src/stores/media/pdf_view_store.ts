@@ -5,6 +5,7 @@ import { platform } from "../../platform/platform";
 import { webAddress } from "../../misc/web_address";
 import { MediaType } from "../../models/messages/media_type";
 import { Log } from "../../services/logger";
+import { asyncAction } from "../store_pattern";
 import { cleanPdfFileName } from "./pdf_file_name";
 
 /** How the screen tells the user about a save: a red error, a blue note, a green success. */
@@ -59,7 +60,11 @@ export class PdfViewStore {
     readonly type: MediaType,
     private readonly feedback: PdfSaveFeedback,
   ) {
-    makeAutoObservable<PdfViewStore, "feedback">(this, { bytes: false, feedback: false, pdfView: false, title: false, type: false }, { autoBind: true, name: "_PdfViewState" });
+    makeAutoObservable<PdfViewStore, "feedback">(
+      this,
+      { bytes: false, feedback: false, pdfView: false, title: false, type: false, getPdfBytes: false, savePdfToDownloads: false },
+      { autoBind: true, name: "_PdfViewState" },
+    );
   }
 
   get isWordDocument(): boolean {
@@ -67,7 +72,7 @@ export class PdfViewStore {
   }
 
   /** Downloads the document; a failed or non-PDF answer leaves an error to show with a retry. */
-  *getPdfBytes() {
+  readonly getPdfBytes = asyncAction("_PdfViewState.getPdfBytes", this, function* (this: PdfViewStore) {
     this.loadError = null;
     this.loaded = false;
     const address = webAddress(this.pdfView);
@@ -76,7 +81,7 @@ export class PdfViewStore {
       return;
     }
     try {
-      const bytes: Uint8Array = yield platform().http.getBytes(address);
+      const bytes = (yield platform().http.getBytes(address)) as Uint8Array;
       if (!looksLikePdf(bytes)) throw new Error("The file is not a PDF document.");
       this.bytes = bytes;
       this.loaded = true;
@@ -84,10 +89,10 @@ export class PdfViewStore {
       Log.error(`PDF download failed: ${describe(error)}`);
       this.loadError = loadFailure(error);
     }
-  }
+  });
 
   /** Saves the shown document into Downloads under its cleaned title; the name it was saved under. */
-  *savePdfToDownloads() {
+  readonly savePdfToDownloads = asyncAction("_PdfViewState.savePdfToDownloads", this, function* (this: PdfViewStore) {
     const bytes = this.bytes;
     if (!bytes || this.busy) return null;
     this.busy = true;
@@ -98,7 +103,7 @@ export class PdfViewStore {
       this.busy = false;
     }
     return fileName;
-  }
+  });
 
   private async saveToAndroidDownloads(bytes: Uint8Array, fileName: string): Promise<void> {
     let saved = false;

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { Utils } from "../../misc/utils";
 import { Log } from "../../services/logger";
+import { asyncAction } from "../../stores/store_pattern";
 
 export interface MediaSaveOptions {
   download?: (url: string) => Promise<boolean>;
@@ -22,18 +23,18 @@ export class MediaSaveState {
   constructor({ download = (url) => Utils.downloadAndSaveFile(url), wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)) }: MediaSaveOptions = {}) {
     this.download = download;
     this.wait = wait;
-    makeAutoObservable<MediaSaveState, "download" | "wait">(this, { download: false, wait: false }, { autoBind: true, name: "_MediaViewerState" });
+    makeAutoObservable<MediaSaveState, "download" | "wait">(this, { download: false, wait: false, save: false }, { autoBind: true, name: "_MediaViewerState" });
   }
 
   /** Saves the file at the address `address` gives; `what` names it in the log ("IMAGE", "VIDEO"). */
-  *save(address: () => string | null, what: "IMAGE" | "VIDEO") {
+  readonly save = asyncAction("_MediaViewerState.saveButtonOnPressed", this, function* (this: MediaSaveState, address: () => string | null, what: "IMAGE" | "VIDEO") {
     if (this.saving) return;
     this.saving = true;
     this.label = "Saving";
     try {
       const url = address();
       if (!url) throw new Error("There is no file to save on this page");
-      const saved: boolean = yield this.download(url);
+      const saved = (yield this.download(url)) as boolean;
       this.label = saved ? "Saved" : "Error";
       if (saved) Utils.success("Saved");
     } catch (error) {
@@ -43,5 +44,5 @@ export class MediaSaveState {
     yield this.wait(RESET_MS);
     this.saving = false;
     this.label = "Save";
-  }
+  });
 }
