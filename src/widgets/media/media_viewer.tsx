@@ -82,7 +82,7 @@ function scrollToPage(element: HTMLElement | null, page: number, smooth: boolean
   element.scrollTo({ left: direction * page * element.clientWidth, behavior: smooth ? "smooth" : "instant" });
 }
 
-function SaveButton({ state, onPress, className }: { state: MediaSaveState; onPress: () => void; className: string }) {
+const SaveButton = observer(function SaveButton({ state, onPress, className }: { state: MediaSaveState; onPress: () => void; className: string }) {
   const screenReader = AuthService.instance.mainStore.isScreenReaderEnabled;
   return (
     <UIKeyboardFocus
@@ -101,7 +101,7 @@ function SaveButton({ state, onPress, className }: { state: MediaSaveState; onPr
       <span aria-hidden={screenReader ? true : undefined}>{state.label}</span>
     </UIKeyboardFocus>
   );
-}
+});
 
 /**
  * A message's pictures and videos full screen on black: pages to swipe (pictures zoom), or one

@@ -77,7 +77,7 @@ function PdfPageView({ document, number, pageCount, width }: { document: PdfDocu
         for (const annotation of annotations as { subtype?: string; url?: string; rect?: number[] }[]) {
           if (annotation.subtype !== "Link" || !annotation.url || !annotation.rect || !safeExternalUrl(annotation.url)) continue;
           const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect);
-          found.push({ url: annotation.url, left: Math.min(x1!, x2!), top: Math.min(y1!, y2!), width: Math.abs(x2! - x1!), height: Math.abs(y2! - y1!) });
+          found.push({ url: annotation.url, left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2! - x1!), height: Math.abs(y2! - y1!) });
         }
         setLinks(found);
       },
