@@ -123,7 +123,7 @@ const seedMedia: Record<string, () => { type: string; bytes: Buffer } | null> = 
   }),
   "lunch-menu.pdf": () => ({ type: "application/pdf", bytes: simplePdf("Lunch menu", ["Monday: pasta", "Tuesday: tacos", "Wednesday: soup", "Thursday: rice bowls", "Friday: pizza"]) }),
   "voice-note.wav": () => ({ type: "audio/wav", bytes: toneWav(6.5) }),
-  // a real recording can be dropped into devserver/media/; none is generated here
+  // a short test-pattern recording made for this backend (WebM: Chromium here has no H.264)
   "lesson.webm": () => (existsSync(`${MEDIA_DIR}lesson.webm`) ? { type: "video/webm", bytes: readFileSync(`${MEDIA_DIR}lesson.webm`) } : null),
 };
 
@@ -132,6 +132,26 @@ const mediaCache = new Map<string, { type: string; bytes: Buffer }>();
 function serveBytes(res: ServerResponse, type: string, bytes: Buffer, extra: Record<string, string> = {}): void {
   res.writeHead(200, { "content-type": type, "content-length": bytes.length, "cache-control": "no-cache", ...extra });
   res.end(bytes);
+}
+
+/** A seed file with byte ranges, as a media host serves them: players seek by asking for a range. */
+function serveMedia(req: IncomingMessage, res: ServerResponse, type: string, bytes: Buffer): void {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  if (!range || (range[1] === "" && range[2] === "")) {
+    serveBytes(res, type, bytes, { "accept-ranges": "bytes" });
+    return;
+  }
+  const size = bytes.length;
+  const start = range[1] === "" ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === "" || range[2] === "" ? size - 1 : Math.min(size - 1, Number(range[2]));
+  if (start >= size || start > end) {
+    res.writeHead(416, { "content-range": `bytes */${size}` });
+    res.end();
+    return;
+  }
+  const part = bytes.subarray(start, end + 1);
+  res.writeHead(206, { "content-type": type, "content-length": part.length, "content-range": `bytes ${start}-${end}/${size}`, "accept-ranges": "bytes", "cache-control": "no-cache" });
+  res.end(req.method === "HEAD" ? undefined : part);
 }
 
 function notFound(res: ServerResponse): true {
@@ -199,7 +219,7 @@ export function fileHandler(state: DevState, objects: Map<string, StoredObject>)
       const cached = mediaCache.get(name) ?? seedMedia[name]?.() ?? null;
       if (!cached) return notFound(res);
       if (name !== "lesson.webm") mediaCache.set(name, cached);
-      serveBytes(res, cached.type, cached.bytes);
+      serveMedia(req, res, cached.type, cached.bytes);
       return true;
     }
 

@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import type { Router } from "../../misc/router";
 
 const KitGalleryScreen = lazy(() => import("./kit_gallery_screen").then((m) => ({ default: m.KitGalleryScreen })));
+const MediaGalleryScreen = lazy(() => import("./media_gallery_screen").then((m) => ({ default: m.MediaGalleryScreen })));
 const UiKitGallery = lazy(() => import("../../widgets/kit_gallery/ui_kit_gallery").then((m) => ({ default: m.UiKitGallery })));
 
 /**
@@ -12,6 +13,11 @@ export function registerDevelopmentRoutes(router: Router): string[] {
   router.define("/__kitGallery", () => (
     <Suspense fallback={null}>
       <KitGalleryScreen />
+    </Suspense>
+  ));
+  router.define("/__mediaGallery", () => (
+    <Suspense fallback={null}>
+      <MediaGalleryScreen />
     </Suspense>
   ));
   router.define("/__uiKit", () => (

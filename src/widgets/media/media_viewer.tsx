@@ -170,6 +170,16 @@ export const MediaViewer = observer(function MediaViewer({ media, initialIndex, 
           className={`kest-media-viewer__pager${zoomed ? " kest-media-viewer__pager--locked" : ""}`}
           data-key="mediaViewerPager"
           aria-roledescription="carousel"
+          aria-label="Media"
+          // the arrow keys page for keyboard users, as a swipe does
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (zoomed) return;
+            if (event.key === "ArrowRight" && page < items.length - 1) goTo(page + 1);
+            else if (event.key === "ArrowLeft" && page > 0) goTo(page - 1);
+            else return;
+            event.preventDefault();
+          }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}

@@ -105,7 +105,16 @@ export const FeedAttachments = observer(function FeedAttachments({ files, id, da
 
   return (
     <div className="kest-attachments" data-key="feedAttachments">
-      <div ref={pager} className="kest-attachments__pager" onScroll={onScroll} onKeyDown={onKeyDown} style={{ minHeight: 74 }}>
+      <div
+        ref={pager}
+        className="kest-attachments__pager"
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        tabIndex={items.length > 1 ? 0 : undefined}
+        aria-label={items.length > 1 ? "Attachments" : undefined}
+        role={items.length > 1 ? "region" : undefined}
+        style={{ minHeight: 74 }}
+      >
         {items.map((item, index) => (
           <div key={index} className="kest-attachments__page" aria-hidden={index === page ? undefined : true} inert={index === page ? undefined : true}>
             <AttachmentItem media={item} date={shownDate} />

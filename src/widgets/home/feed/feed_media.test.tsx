@@ -72,7 +72,7 @@ describe("FeedMedia", () => {
   it("shows five items in three tiles, the third counting two more, and opens the viewer on the third", async () => {
     renderIn(aMessage([image(1), video(2), image(3), image(4), image(5)]), <FeedMedia />);
     const tiles = screen.getAllByRole("button", { name: /^Media message/ });
-    expect(tiles).toHaveLength(3);
+    expect(tiles.map((tile) => tile.getAttribute("aria-label"))).toEqual(["Media message", "Media message", "Media message, +2"]);
     expect(tiles[2]!.textContent).toBe("+2");
     fireEvent.click(tiles[2]!);
     await openedViewer();
@@ -82,7 +82,7 @@ describe("FeedMedia", () => {
 
   it("reports a tap on a video tile by the grid's first item", async () => {
     renderIn(aMessage([image(1), video(2, { subtitleId: "sub-1" })]), <FeedMedia />);
-    const [, videoTile] = screen.getAllByRole("button", { name: "Media message" });
+    const videoTile = screen.getByRole("button", { name: "Media message, CC" });
     expect(videoTile!.textContent).toBe("CC");
     fireEvent.click(videoTile!);
     await openedViewer();
@@ -99,7 +99,7 @@ describe("FeedMedia", () => {
 describe("FeedVideo", () => {
   it("always marks the message video as captioned and plays it in the viewer", async () => {
     renderIn(aMessage([], { video: { url: "https://cdn.example/v.webm", thumbnail: "https://cdn.example/t.png" } }), <FeedVideo />);
-    const poster = screen.getByRole("button", { name: "Video message" });
+    const poster = screen.getByRole("button", { name: "Video message, CC" });
     expect(poster.textContent).toBe("CC");
     fireEvent.keyDown(poster, { key: "Enter" });
     await openedViewer();
@@ -116,7 +116,7 @@ describe("UnifiedMediaGrid", () => {
       </OverlayHost>,
     );
     const tiles = screen.getAllByRole("button");
-    expect(tiles.map((tile) => tile.getAttribute("aria-label"))).toEqual(["A volcano", "Document", "Document 1", "Document 3"]);
+    expect(tiles.map((tile) => tile.getAttribute("aria-label") ?? tile.textContent)).toEqual(["A volcano", "Document", "PDFDocument 103/14/26", "PDFDocument 303/14/26"]);
     fireEvent.click(tiles[1]!);
     await openedViewer();
     expect(screen.getByRole("button", { name: "Show item 2 of 2" }).getAttribute("aria-current")).toBe("true");
@@ -126,7 +126,7 @@ describe("UnifiedMediaGrid", () => {
   it("opens a document on the document screen", () => {
     const navigate = vi.spyOn(Routes, "navigate").mockResolvedValue(undefined);
     render(<UnifiedMediaGrid message={aMessage([pdf(1)])} />);
-    fireEvent.click(screen.getByRole("button", { name: "Document 1" }));
+    fireEvent.click(screen.getByRole("button", { name: /Document 1/ }));
     expect(navigate).toHaveBeenCalledWith("/pdfView", { params: { pdfView: "https://cdn.example/1.pdf", title: "Document 1", type: "pdf" } });
     expect(events).toEqual(["Viewed pdf from teacher"]);
   });

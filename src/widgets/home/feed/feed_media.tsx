@@ -40,6 +40,9 @@ export function MediaGridItem({ message, tile }: { message: Message; tile: GridT
   const item = media[tile.index];
   if (!item) return null;
   const more = tile.index === 2 ? hiddenItemCount(media.length) : 0;
+  // the name holds what the tile shows in text: its captions mark and the count of items beyond it
+  const captioned = item.type !== MediaType.image && item.subtitleId !== null;
+  const label = ["Media message", captioned ? "CC" : null, more > 0 ? `+${more}` : null].filter(Boolean).join(", ");
   const onTap = () => {
     const event = gridTapEvent(media);
     if (event) void Analytics.instance.trackEvent(event);
@@ -54,7 +57,7 @@ export function MediaGridItem({ message, tile }: { message: Message; tile: GridT
       canRequestFocus={true}
       skipTraversal={false}
       role="button"
-      label={more > 0 ? `Media message, ${more} more` : "Media message"}
+      label={label}
       aria={{ "aria-description": "Double tap to view media" }}
       onTap={onTap}
     >
@@ -122,7 +125,7 @@ export const FeedVideo = observer(function FeedVideo({ inBubble = false, label =
       canRequestFocus={true}
       skipTraversal={false}
       role="button"
-      label={label}
+      label={`${label}, CC`}
       aria={{ "aria-description": hint }}
       onTap={() => void openMediaViewer({ video, initialIndex: 0 })}
     >

@@ -32,7 +32,8 @@ function MediaGridTile({ item, items, index, date }: { item: Media; items: reado
       canRequestFocus={true}
       skipTraversal={false}
       role="button"
-      label={item.altText ?? item.title}
+      // a document tile is named by what it shows: its kind, title and date
+      label={isViewerMedia(item) ? [item.altText ?? item.title, item.type === MediaType.video && item.subtitleId !== null ? "CC" : null].filter(Boolean).join(", ") : undefined}
       onTap={() => onTapGridItem(item, items)}
     >
       {isViewerMedia(item) ? <MediaTileContent media={item} /> : <AttachmentTile media={item} date={date} />}

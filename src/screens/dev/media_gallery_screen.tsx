@@ -1,0 +1,81 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useState } from "react";
+import { InboxApi } from "../../api/inbox_api";
+import { MessagesApi } from "../../api/messages_api";
+import type { Message } from "../../models/messages/message";
+import { AuthService } from "../../services/auth_service";
+import { Log } from "../../services/logger";
+import { FeedAttachments } from "../../widgets/home/feed/feed_attachments";
+import { FeedAudio } from "../../widgets/home/feed/feed_audio";
+import { FeedMedia, FeedVideo } from "../../widgets/home/feed/feed_media";
+import { UnifiedMediaGrid } from "../../widgets/home/feed/unified_media_grid";
+import { MessageProvider } from "../../widgets/messages/message_context";
+
+const styles = {
+  page: { height: "100%", overflowY: "auto", background: "#F3F5F9", fontFamily: "Roboto, sans-serif" },
+  card: { margin: "16px", padding: "12px 0", background: "#FFFFFF", borderRadius: 12, display: "flex", flexDirection: "column", gap: 8 },
+  heading: { margin: "0 14px", fontSize: 16 },
+} satisfies Record<string, CSSProperties>;
+
+const hasMediaParts = (message: Message) => message.allMedia.length > 0 || message.audio !== null || message.video !== null;
+
+/** The signed-in family's messages that carry media, from every conversation's newest page. */
+async function loadMediaMessages(): Promise<Message[]> {
+  // opened straight at this address, the page comes before the start-up that reads the sign-in
+  if (!AuthService.instance.token) await AuthService.instance.init();
+  const inboxes = await InboxApi.instance.getInboxes();
+  const pages = await Promise.all(
+    inboxes.map((inbox) =>
+      MessagesApi.instance.getMessages({
+        channel: inbox.channel,
+        studentId: inbox.with?.student?.documentId ?? "",
+        userId: inbox.with?.user?.documentId ?? null,
+        institutionId: inbox.with?.user ? null : (inbox.with?.institution?.documentId ?? null),
+      }),
+    ),
+  );
+  return pages.flat().filter(hasMediaParts);
+}
+
+/** Development page: the media parts of real messages on their own, for trying them by hand and for browser tests. */
+export const MediaGalleryScreen = observer(function MediaGalleryScreen() {
+  const [messages, setMessages] = useState<Message[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadMediaMessages().then(
+      (loaded) => live && setMessages(loaded),
+      (error: unknown) => {
+        Log.error("The media gallery could not load its messages", error);
+        if (live) setFailure(String(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <main style={styles.page} data-key="mediaGallery">
+      <h1 style={{ margin: 16, fontSize: 20 }}>Media gallery</h1>
+      {failure ? <p role="alert">{failure}</p> : null}
+      {messages?.map((message) => (
+        <section key={message.documentId} style={styles.card} data-key={`galleryMessage-${message.documentId}`} aria-label={`Message ${message.documentId}`}>
+          <h2 style={styles.heading}>{message.text ?? message.documentId}</h2>
+          <MessageProvider message={message}>
+            <FeedVideo />
+            <FeedMedia />
+            <FeedAttachments />
+            {message.audio ? (
+              <div style={{ margin: "0 14px" }}>
+                <FeedAudio audio={message.audio} />
+              </div>
+            ) : null}
+            <UnifiedMediaGrid message={message} />
+          </MessageProvider>
+        </section>
+      ))}
+    </main>
+  );
+});
