@@ -83,8 +83,8 @@ describe("FeedMedia", () => {
   it("reports a tap on a video tile by the grid's first item", async () => {
     renderIn(aMessage([image(1), video(2, { subtitleId: "sub-1" })]), <FeedMedia />);
     const videoTile = screen.getByRole("button", { name: "Media message, CC" });
-    expect(videoTile!.textContent).toBe("CC");
-    fireEvent.click(videoTile!);
+    expect(videoTile.textContent).toBe("CC");
+    fireEvent.click(videoTile);
     await openedViewer();
     expect(events).toEqual(["Viewed photo from teacher"]);
   });
