@@ -9,7 +9,8 @@ test.describe("a message's pictures, videos, documents and recordings", () => {
   test.beforeEach(async ({ page, signIn }) => {
     await page.clock.install();
     await signIn("maria");
-    await page.goto("/__mediaGallery");
+    // inside the running app: a new page load would start it over
+    await page.evaluate(() => (window as unknown as { kestovaTestHooks: { navigation: { navigate(path: string): void } } }).kestovaTestHooks.navigation.navigate("/__mediaGallery"));
     await expect(card(page, "msg-sci-42")).toBeVisible();
   });
 

@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { InboxApi } from "../../api/inbox_api";
 import { MessagesApi } from "../../api/messages_api";
 import type { Message } from "../../models/messages/message";
-import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { FeedAttachments } from "../../widgets/home/feed/feed_attachments";
 import { FeedAudio } from "../../widgets/home/feed/feed_audio";
@@ -19,10 +18,8 @@ const styles = {
 
 const hasMediaParts = (message: Message) => message.allMedia.length > 0 || message.audio !== null || message.video !== null;
 
-/** The signed-in family's messages that carry media, from every conversation's newest page. */
+/** The signed-in family's messages that carry media, from every conversation's newest page; opened from inside the signed-in app. */
 async function loadMediaMessages(): Promise<Message[]> {
-  // opened straight at this address, the page comes before the start-up that reads the sign-in
-  if (!AuthService.instance.token) await AuthService.instance.init();
   const inboxes = await InboxApi.instance.getInboxes();
   const pages = await Promise.all(
     inboxes.map((inbox) =>
