@@ -2,6 +2,19 @@ import type { CSSProperties } from "react";
 
 export type MediaIconName = "playCircleOutline" | "playCircle" | "pauseCircle" | "play" | "pause" | "replay10" | "forward10" | "notes" | "info" | "error";
 
+/** A circling arrow with "10" inside: back (-1) or forward (1). */
+function skipShape(color: string, direction: -1 | 1) {
+  return (
+    <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
+      <path d={direction < 0 ? "M12 4a8 8 0 1 1-7.4 5" : "M12 4a8 8 0 1 0 7.4 5"} />
+      <path d={direction < 0 ? "M12 1.5 8.5 4 12 6.5" : "M12 1.5 15.5 4 12 6.5"} fill={color} />
+      <text x={12} y={15.6} fontSize={7} fontFamily="Roboto, sans-serif" textAnchor="middle" fill={color} stroke="none">
+        10
+      </text>
+    </g>
+  );
+}
+
 // Line drawings on a 24 x 24 grid; decorative, the controls around them carry the names.
 function shapes(name: MediaIconName, color: string) {
   switch (name) {
@@ -29,25 +42,9 @@ function shapes(name: MediaIconName, color: string) {
     case "pause":
       return <path d="M6 5h4v14H6zm8 0h4v14h-4z" fill={color} />;
     case "replay10":
-      return (
-        <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
-          <path d="M12 4a8 8 0 1 1-7.4 5" />
-          <path d="M12 1.5 8.5 4 12 6.5" fill={color} />
-          <text x={12} y={15.6} fontSize={7} fontFamily="Roboto, sans-serif" textAnchor="middle" fill={color} stroke="none">
-            10
-          </text>
-        </g>
-      );
+      return skipShape(color, -1);
     case "forward10":
-      return (
-        <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
-          <path d="M12 4a8 8 0 1 0 7.4 5" />
-          <path d="M12 1.5 15.5 4 12 6.5" fill={color} />
-          <text x={12} y={15.6} fontSize={7} fontFamily="Roboto, sans-serif" textAnchor="middle" fill={color} stroke="none">
-            10
-          </text>
-        </g>
-      );
+      return skipShape(color, 1);
     case "notes":
       return <path d="M3 18h12v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" fill={color} />;
     case "info":

@@ -15,6 +15,7 @@ import { useIsMobile } from "../responsive/use_viewport";
 import { SvgIcon } from "../svg_icon";
 import { MediaSaveState } from "./media_save_state";
 import { MediaVideoPlayer } from "./media_video_player";
+import { PageDots } from "./page_dots";
 import "./media.css";
 
 export interface MediaViewerProps {
@@ -226,18 +227,7 @@ export const MediaViewer = observer(function MediaViewer({ media, initialIndex, 
       {media ? <SaveButton state={saveState} className="kest-media-viewer__save kest-media-viewer__save--bottom" onPress={() => void saveState.save(currentMediaUrl, "IMAGE")} /> : null}
       {video ? <SaveButton state={saveState} className="kest-media-viewer__save kest-media-viewer__save--top" onPress={() => void saveState.save(() => video.url, "VIDEO")} /> : null}
       {items.length > 1 ? (
-        <div className="kest-media-viewer__dots" data-key="mediaViewerDots">
-          {items.map((_, index) => (
-            <button
-              key={index}
-              type="button"
-              className={`kest-media-viewer__dot${index === page ? " kest-media-viewer__dot--current" : ""}`}
-              aria-label={`Show item ${index + 1} of ${items.length}`}
-              aria-current={index === page ? "true" : undefined}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </div>
+        <PageDots count={items.length} current={page} onSelect={goTo} label={(index, count) => `Show item ${index + 1} of ${count}`} className="kest-media-viewer__dots" />
       ) : null}
     </div>
   );

@@ -5,6 +5,7 @@ import { KestDateTime } from "../../../extensions/kest_date_time";
 import { KestSring } from "../../../extensions/kest_string";
 import { webAddress } from "../../../misc/web_address";
 import type { Media } from "../../../models/messages/media";
+import { PageDots } from "../../media/page_dots";
 import { useOptionalMessage } from "../../messages/message_context";
 import { TypeChip } from "./attachment_tile";
 import { withAlpha255 } from "./feed_media";
@@ -122,19 +123,14 @@ export const FeedAttachments = observer(function FeedAttachments({ files, id, da
         ))}
       </div>
       {items.length > 1 ? (
-        <div className="kest-attachments__dots">
-          {items.map((_, index) => (
-            <button
-              key={index}
-              type="button"
-              className={`kest-attachments__dot${index === page ? " kest-attachments__dot--current" : ""}`}
-              style={{ background: withAlpha255(theme.colorScheme.onSurface, index === page ? 80 : 50) }}
-              aria-label={`Show document ${index + 1} of ${items.length}`}
-              aria-current={index === page ? "true" : undefined}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </div>
+        <PageDots
+          count={items.length}
+          current={page}
+          onSelect={goTo}
+          label={(index, count) => `Show document ${index + 1} of ${count}`}
+          className="kest-attachments__dots"
+          dotStyle={(current) => ({ background: withAlpha255(theme.colorScheme.onSurface, current ? 80 : 50) })}
+        />
       ) : null}
     </div>
   );
