@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, openPage } from "./support";
 
 const key = (name: string) => `[data-key="${name}"]`;
 const card = (page: Page, messageId: string) => page.locator(key(`galleryMessage-${messageId}`));
@@ -10,7 +10,7 @@ test.describe("a message's pictures, videos, documents and recordings", () => {
     await page.clock.install();
     await signIn("maria");
     // inside the running app: a new page load would start it over
-    await page.evaluate(() => (window as unknown as { kestovaTestHooks: { navigation: { navigate(path: string): void } } }).kestovaTestHooks.navigation.navigate("/__mediaGallery"));
+    await openPage(page, "/__mediaGallery");
     await expect(card(page, "msg-sci-42")).toBeVisible();
   });
 
