@@ -1,17 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium was not found: install it or set CHROMIUM_PATH");
-}
+import { chromiumPath, quietChromiumArgs } from "./e2e/chromium_path";
 
 export default defineConfig({
   testDir: "e2e",
@@ -28,7 +16,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: quietChromiumArgs,
     },
   },
   projects: [{ name: "phone", use: { ...devices["Desktop Chrome"], viewport: { width: 412, height: 915 } } }],
