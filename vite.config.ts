@@ -1,11 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./devserver/precompress.ts";
 
 const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: [
       { find: /^ui_toolkit$/, replacement: `${kit}/index.ts` },

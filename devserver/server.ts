@@ -1,10 +1,10 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { resolve } from "node:path";
 import { Server as SocketServer } from "socket.io";
 import { fail, success, writeJson } from "./envelope";
 import { ApiRouter, type ApiReply, type ApiRequest, type Method } from "./router";
+import { serveStatic } from "./static_files";
 
 export const API_PREFIX = "/api/dudeziv/v6/";
 
@@ -37,53 +37,10 @@ export interface DevServer extends DevServerContext {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".map": "application/json",
-  ".vtt": "text/vtt",
-  ".webm": "video/webm",
-  ".pdf": "application/pdf",
-  ".mp3": "audio/mpeg",
-  ".ico": "image/x-icon",
-};
-
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks).toString("utf8");
-}
-
-function serveStatic(root: string, pathname: string, res: ServerResponse): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return false;
-  }
-  const target = normalize(join(root, decoded));
-  if (target !== root && !target.startsWith(root + sep)) return false;
-  let file = target;
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    // app paths ("/home", "/messages/abc") are the app's own routes
-    if (extname(decoded) !== "") return false;
-    file = join(root, "index.html");
-    if (!existsSync(file)) return false;
-  }
-  const type = MIME[extname(file)] ?? "application/octet-stream";
-  const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
-  res.writeHead(200, { "content-type": type, "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache" });
-  createReadStream(file).pipe(res);
-  return true;
 }
 
 // --- Cross-origin calls from an app served by another local backend -----------------------
@@ -179,7 +136,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (options.fallback) return options.fallback(req, res);
-    if (staticRoot && (req.method === "GET" || req.method === "HEAD") && serveStatic(staticRoot, pathname, res)) return;
+    if (staticRoot && (req.method === "GET" || req.method === "HEAD") && serveStatic(staticRoot, req, res, pathname)) return;
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
     res.end("Not found");
   }
