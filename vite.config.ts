@@ -2,11 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./devserver/precompress.ts";
+import { fontPreload } from "./scripts/font_preload.ts";
 
 const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // the loading and welcome screens draw Latin text only, from the one variable Roboto file
+  plugins: [react(), fontPreload(["roboto-latin-wght-normal"]), precompress()],
   resolve: {
     alias: [
       { find: /^ui_toolkit$/, replacement: `${kit}/index.ts` },
@@ -18,6 +20,9 @@ export default defineConfig({
     manifest: true,
     sourcemap: true,
     target: "es2022",
+    // a font written into the style sheet would be fetched by every start, needed or not;
+    // as a file it is fetched only for the characters a page shows
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   test: {
     environment: "happy-dom",
