@@ -41,17 +41,20 @@ afterEach(() => {
 
 describe("AppLocalizations", () => {
   it.each([
-    ["zh-TW", "lang/zh_Hant.json", { languageCode: "zh", scriptCode: "Hant" }],
-    ["zh-Hans", "lang/zh_Hans.json", { languageCode: "zh", scriptCode: "Hans" }],
-    ["es", "lang/es.json", { languageCode: "es" }],
-    ["it", "lang/en.json", { languageCode: "it" }],
-  ])("a stored choice %s loads %s and keeps the chosen locale", async (choice, file, selected) => {
+    ["zh-TW", ["lang/zh_Hant.json", "lang/en.json"], { languageCode: "zh", scriptCode: "Hant" }],
+    ["zh-Hans", ["lang/zh_Hans.json", "lang/en.json"], { languageCode: "zh", scriptCode: "Hans" }],
+    ["es", ["lang/es.json", "lang/en.json"], { languageCode: "es" }],
+    // English as the chosen file is also the fallback: it is read once
+    ["it", ["lang/en.json"], { languageCode: "it" }],
+    ["en", ["lang/en.json"], { languageCode: "en" }],
+  ])("a stored choice %s reads %j and keeps the chosen locale", async (choice, files, selected) => {
     await storeChoice(choice);
 
     await loadFor("en");
 
-    expect(testPlatform().assets.requested).toEqual([file, "lang/en.json"]);
+    expect(testPlatform().assets.requested).toEqual(files);
     expect(Application.instance.selectedLocale).toEqual(selected);
+    expect(AppLocalizations.translate("only_english")).toBe("Only English");
   });
 
   it("follows the resolved locale when nothing is stored", async () => {

@@ -73,6 +73,8 @@ const LANGUAGES: ReadonlyArray<readonly [string, string]> = [
   ["te", "Telugu"],
 ];
 
+const ENGLISH = "en";
+
 const RIGHT_TO_LEFT = new Set(["ar", "fa", "ps", "ur", "prs"]);
 
 let languagesMap: ReadonlyMap<string, string> | null = null;
@@ -185,7 +187,8 @@ export class AppLocalizations {
       tables.localizedValues = localized;
     });
     shownFileCode = fileCode;
-    const english = await readTranslationFile("en");
+    // English chosen: the file just read is the fallback as well, so it is read once
+    const english = fileCode === ENGLISH ? localized : await readTranslationFile(ENGLISH);
     if (generation !== loadGeneration) return true;
     runInAction(() => {
       tables.defaultLocalizedValues = english;
