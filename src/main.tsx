@@ -11,6 +11,7 @@ import { KestDudeziv, RootState } from "./kest_dudeziv";
 import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import { Utils } from "./misc/utils";
+import { whenIdle } from "./platform/idle";
 import { type Platform, installPlatform, platform } from "./platform/platform";
 import { exposeTestHook } from "./platform/test_hooks";
 import { Routes, RouteTransition } from "./routes";
@@ -93,7 +94,10 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
   reaction(
     () => Routes.navigator.top?.name,
     (path) => {
-      if (path) platform().appHistory.show(path);
+      if (!path) return;
+      platform().appHistory.show(path);
+      // the screens a family most likely opens next, fetched once this one is drawn
+      whenIdle(() => void Routes.preloadLikelyNext(path).catch((error: unknown) => Log.warn(`Preloading after ${path} failed: ${String(error)}`)));
     },
     { fireImmediately: true },
   );

@@ -4,12 +4,20 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "./application";
 import { Environment } from "./config/environment";
 import { Router } from "./misc/router";
-import { RouteTransition, Routes } from "./routes";
+import {
+  AudioScreen,
+  EmailUnsubscribeScreen,
+  MediaScreen,
+  NotificationsTroubleshootingScreen,
+  RouteTransition,
+  Routes,
+  StudentShareScreen,
+  UserManagementScreen,
+  VerificationCodeScreen,
+  VideoScreen,
+} from "./routes";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
-import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
-import { EmailUnsubscribeScreen, NotificationsTroubleshootingScreen, UserManagementScreen } from "./screens/lazy_screens";
-import { AudioScreen, MediaScreen, StudentShareScreen, VideoScreen } from "./screens/placeholders";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";
 
@@ -106,6 +114,39 @@ describe("Routes", () => {
     expect(share.type).toBe(StudentShareScreen);
     expect(share.props).toEqual({ studentId: "", teacherId: "", studentName: "" });
     expect(buildFor("/students/s1", { store: {} }).props).toMatchObject({ studentId: "s1", classroomId: "null" });
+  });
+
+  it("fetches ahead the code of the page a path shows, and nothing for a path without lazy screens", async () => {
+    const router = new Router();
+    const fetched: string[] = [];
+    const screen = (name: string) => ({ preload: async () => void fetched.push(name) });
+    router.define("/a/:id", () => null, 250, [screen("A"), screen("B")]);
+    router.define("/plain", () => null);
+
+    await router.preload("/a/7?x=1");
+    await router.preload("/plain");
+    await router.preload("/nowhere");
+
+    expect(fetched).toEqual(["A", "B"]);
+  });
+
+  it("names as likely next only routes whose pages have code to fetch ahead", () => {
+    const router = new Router();
+    const preloaded: string[] = [];
+    const record = (pattern: string) => ({ preload: async () => void preloaded.push(pattern) });
+    // the real table, with each route's screens recorded instead of fetched
+    const define = router.define.bind(router);
+    router.define = (pattern, handler, duration, code = []) => define(pattern, handler, duration, code.length ? [record(pattern)] : []);
+    Routes.configureRoutes(router);
+
+    for (const [from, next] of Object.entries(Routes.likelyNext)) {
+      expect(router.patterns).toContain(from);
+      for (const path of next) {
+        preloaded.length = 0;
+        void router.preload(path);
+        expect(preloaded, `${from} -> ${path}`).toHaveLength(1);
+      }
+    }
   });
 
   it("decodes path parameters and reads query parameters", () => {

@@ -3,37 +3,51 @@ import { Application } from "./application";
 import { enumByName } from "./models/codec";
 import { MediaType } from "./models/messages/media_type";
 import type { RouteBuildContext, RouteHandler, Router } from "./misc/router";
-import { EmailUnsubscribeScreen, JoinClassScreen, MessageRecipientSectionsScreen, NotificationsTroubleshootingScreen, PdfView, ProfileSettingsScreen, UserManagementScreen } from "./screens/lazy_screens";
-import { BlockerScreen } from "./screens/auth/blocker_screen";
-import { InputPhoneNumberScreen } from "./screens/auth/input_phone_number_screen";
-import { StudentBlockerScreen } from "./screens/auth/student_blocker_screen";
-import { VerificationCodeScreen } from "./screens/auth/verification_code_screen";
-import { WelcomeScreen } from "./screens/auth/welcome_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
 import { LoadingScreen } from "./screens/loading/loading_screen";
-import { PushPermissionScreen } from "./screens/misc/push_permission_screen";
+import { WelcomeScreen } from "./screens/auth/welcome_screen";
 import { NoConnectionScreen } from "./screens/no_connection/no_connection_screen";
 import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ServerDownScreen } from "./screens/server_down/server_down_screen";
-import { MainTabBar } from "./screens/tab_bar/main_tab_bar";
-import { MobileTabBar } from "./screens/tab_bar/mobile_tab_bar";
-import { UpdateAppVersionScreen } from "./screens/update_app_version/update_app_version_screen";
-import {
-  AnnouncementsScreen,
-  AudioScreen,
-  ClassesAndGroupsScreen,
-  MediaScreen,
-  MessagesScreen,
-  StudentDetailsScreen,
-  StudentNameScreen,
-  StudentShareScreen,
-  VideoScreen,
-} from "./screens/placeholders";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
-import { ProfileScreenStore } from "./stores/profile/profile_screen_store";
 import { Routes as NavigationRoutes, TRANSITION_MS } from "./services/navigation";
+import { lazyScreen, type LazyScreen } from "./widgets/lazy_screen";
 import { ResponsiveContainer } from "./widgets/responsive_container";
+
+// The first screen's code is only what the loading and welcome screens need, and the screens
+// shown when the network, the server or a view fails (their code must not depend on a fetch).
+// Every other screen is loaded when it is first opened: add a screen here as
+//
+//   export const XScreen = lazyScreen(() => import("./screens/feature/x_screen"), "XScreen");
+//
+// build it in its handler like any component, name it in its route's row of the table below,
+// and add its route to `likelyNext` of the routes a family most often comes to it from.
+export const InputPhoneNumberScreen = lazyScreen(() => import("./screens/auth/input_phone_number_screen"), "InputPhoneNumberScreen");
+export const VerificationCodeScreen = lazyScreen(() => import("./screens/auth/verification_code_screen"), "VerificationCodeScreen");
+export const BlockerScreen = lazyScreen(() => import("./screens/auth/blocker_screen"), "BlockerScreen");
+export const StudentBlockerScreen = lazyScreen(() => import("./screens/auth/student_blocker_screen"), "StudentBlockerScreen");
+export const JoinClassScreen = lazyScreen(() => import("./screens/classes/join/join_class_screen"), "JoinClassScreen");
+export const PushPermissionScreen = lazyScreen(() => import("./screens/misc/push_permission_screen"), "PushPermissionScreen");
+export const UpdateAppVersionScreen = lazyScreen(() => import("./screens/update_app_version/update_app_version_screen"), "UpdateAppVersionScreen");
+export const MainTabBar = lazyScreen(() => import("./screens/tab_bar/main_tab_bar"), "MainTabBar");
+export const MobileTabBar = lazyScreen(() => import("./screens/tab_bar/mobile_tab_bar"), "MobileTabBar");
+export const StudentDetailsScreen = lazyScreen(() => import("./screens/placeholders"), "StudentDetailsScreen");
+export const MessagesScreen = lazyScreen(() => import("./screens/placeholders"), "MessagesScreen");
+export const AnnouncementsScreen = lazyScreen(() => import("./screens/placeholders"), "AnnouncementsScreen");
+export const MessageRecipientSectionsScreen = lazyScreen(() => import("./screens/message_recipient_sections/message_recipient_sections_screen"), "MessageRecipientSectionsScreen");
+export const NotificationsTroubleshootingScreen = lazyScreen(() => import("./screens/notifications_troubleshooting/notifications_troubleshooting_screen"), "NotificationsTroubleshootingScreen");
+export const ProfileSettingsRoute = lazyScreen(() => import("./screens/profile/profile_settings_route"), "ProfileSettingsRoute");
+export const UserManagementScreen = lazyScreen(() => import("./screens/admin/user_management_screen"), "UserManagementScreen");
+export const ClassesAndGroupsScreen = lazyScreen(() => import("./screens/placeholders"), "ClassesAndGroupsScreen");
+export const StudentShareScreen = lazyScreen(() => import("./screens/placeholders"), "StudentShareScreen");
+export const StudentNameScreen = lazyScreen(() => import("./screens/placeholders"), "StudentNameScreen");
+export const AudioScreen = lazyScreen(() => import("./screens/placeholders"), "AudioScreen");
+export const VideoScreen = lazyScreen(() => import("./screens/placeholders"), "VideoScreen");
+export const MediaScreen = lazyScreen(() => import("./screens/placeholders"), "MediaScreen");
+// a message's document: pdf.js comes with it
+export const PdfView = lazyScreen(() => import("./screens/media/pdf_view"), "PdfView");
+export const EmailUnsubscribeScreen = lazyScreen(() => import("./screens/email_unsubscribe/email_unsubscribe_screen"), "EmailUnsubscribeScreen");
 
 export { type NavigateOptions, RouteTransition } from "./services/navigation";
 
@@ -155,15 +169,7 @@ export class Routes extends NavigationRoutes {
     return <JoinClassScreen isFirstJoin={false} {...(studentId !== undefined ? { studentId } : {})} {...(profileStore !== undefined ? { profileStore } : {})} />;
   };
   static readonly notificationsTroubleshootingHandler: RouteHandler = () => <NotificationsTroubleshootingScreen />;
-  static readonly profileSettingsHandler: RouteHandler = () => {
-    const store = Routes.params("/profileSettings").store;
-    if (!(store instanceof ProfileScreenStore)) return <ErrorScreen />;
-    return (
-      <ResponsiveContainer width={800}>
-        <ProfileSettingsScreen store={store} />
-      </ResponsiveContainer>
-    );
-  };
+  static readonly profileSettingsHandler: RouteHandler = () => <ProfileSettingsRoute store={Routes.params("/profileSettings").store} />;
   static readonly userManagementHandler: RouteHandler = () => <UserManagementScreen />;
   static readonly classesAndGroupsHandler: RouteHandler = () => {
     const store = Routes.params("/classesAndGroups").store;
@@ -216,46 +222,62 @@ export class Routes extends NavigationRoutes {
   );
   static readonly notFoundHandler: RouteHandler = () => <NotFountScreen />;
 
+  /** Where a family most often goes from a route: those pages' code is fetched while the route is shown. */
+  static readonly likelyNext: Readonly<Record<string, readonly string[]>> = {
+    "/welcome": ["/login"],
+    "/login": ["/verificationCode/:phoneNumber"],
+    "/verificationCode/:phoneNumber": ["/home"],
+  };
+
+  /** Fetches the code of the pages likely to follow the page at `path`. */
+  static async preloadLikelyNext(path: string): Promise<void> {
+    const router = Routes.router;
+    const pattern = router.match(path)?.pattern;
+    const next = pattern ? (Routes.likelyNext[pattern] ?? []) : [];
+    await Promise.all(next.map((target) => router.preload(target)));
+  }
+
   /** Registers the not-found page and then every route, in this order. */
   static configureRoutes(router: Router): void {
     router.notFoundHandler = Routes.notFoundHandler;
-    const table: [string, RouteHandler][] = [
+    // [pattern, handler, the lazily loaded screens the handler builds]
+    const table: [string, RouteHandler, LazyScreen<never>[]?][] = [
       ["/", Routes.rootHandler],
       ["/welcome", Routes.welcomeHandler],
-      ["/login", Routes.loginHandler],
-      ["/updateAppVersion", Routes.updateAppVersionHandler],
-      ["/verificationCode/:phoneNumber", Routes.verificationCodeHandler],
-      ["/students/:studentId", Routes.studentDetailsHandler],
-      ["/home", Routes.homeHandler],
-      ["/home/:tabName", Routes.homeHandler],
-      ["/messages/:inboxId", Routes.messagesHandler],
-      ["/announcements", Routes.announcementsHandler],
-      ["/emergencyMessages", Routes.emergencyMessagesHandler],
-      ["/compose", Routes.messageRecipientHandler],
+      ["/login", Routes.loginHandler, [InputPhoneNumberScreen]],
+      ["/updateAppVersion", Routes.updateAppVersionHandler, [UpdateAppVersionScreen]],
+      ["/verificationCode/:phoneNumber", Routes.verificationCodeHandler, [VerificationCodeScreen]],
+      ["/students/:studentId", Routes.studentDetailsHandler, [StudentDetailsScreen]],
+      ["/home", Routes.homeHandler, [MainTabBar, JoinClassScreen]],
+      ["/home/:tabName", Routes.homeHandler, [MainTabBar, JoinClassScreen]],
+      ["/messages/:inboxId", Routes.messagesHandler, [MessagesScreen]],
+      ["/announcements", Routes.announcementsHandler, [AnnouncementsScreen]],
+      ["/emergencyMessages", Routes.emergencyMessagesHandler, [AnnouncementsScreen]],
+      ["/compose", Routes.messageRecipientHandler, [MessageRecipientSectionsScreen]],
       ["/test", Routes.testHandler],
-      ["/pushPermission", Routes.pushPermissionHandler],
+      ["/pushPermission", Routes.pushPermissionHandler, [PushPermissionScreen]],
       ["/noConnection", Routes.noConnectionHandler],
       ["/serverDown", Routes.serverDownHandler],
       ["/errorScreen", Routes.errorScreenHandler],
-      ["/joinClass", Routes.joinClassHandler],
-      ["/joinClass/:studentId", Routes.joinClassHandler],
-      ["/notificationsTroubleshooting", Routes.notificationsTroubleshootingHandler],
-      ["/profileSettings", Routes.profileSettingsHandler],
-      ["/admin/userManagement", Routes.userManagementHandler],
-      ["/classesAndGroups", Routes.classesAndGroupsHandler],
-      ["/studentShare", Routes.studentShareHandler],
-      ["/changeStudentName", Routes.changeStudentNameHandler],
-      ["/audio/:messageId/:contactId/:language", Routes.audioScreenHandler],
-      ["/pdfView", Routes.pdfViewHandler],
-      ["/joinClassFromBlocker", Routes.joinClassBlockerHandler],
-      ["/blocker", Routes.blockerHandler],
-      ["/studentBlocker", Routes.studentBlockerHandler],
-      ["/video/:messageId/:contactId/:language", Routes.videoScreenHandler],
-      ["/media/:contactMessageId/:contactId/:language", Routes.mediaScreenHandler],
-      ["/emailUnsubscribe/:contactId/:tokenId", Routes.emailUnsubscribeHandler],
-      ["/calendarEvents", Routes.calendarEventsHandler],
+      ["/joinClass", Routes.joinClassHandler, [JoinClassScreen]],
+      ["/joinClass/:studentId", Routes.joinClassHandler, [JoinClassScreen]],
+      ["/notificationsTroubleshooting", Routes.notificationsTroubleshootingHandler, [NotificationsTroubleshootingScreen]],
+      ["/profileSettings", Routes.profileSettingsHandler, [ProfileSettingsRoute]],
+      ["/admin/userManagement", Routes.userManagementHandler, [UserManagementScreen]],
+      ["/classesAndGroups", Routes.classesAndGroupsHandler, [ClassesAndGroupsScreen]],
+      ["/studentShare", Routes.studentShareHandler, [StudentShareScreen]],
+      ["/changeStudentName", Routes.changeStudentNameHandler, [StudentNameScreen]],
+      ["/audio/:messageId/:contactId/:language", Routes.audioScreenHandler, [AudioScreen]],
+      ["/pdfView", Routes.pdfViewHandler, [PdfView]],
+      ["/joinClassFromBlocker", Routes.joinClassBlockerHandler, [JoinClassScreen]],
+      ["/blocker", Routes.blockerHandler, [BlockerScreen]],
+      ["/studentBlocker", Routes.studentBlockerHandler, [StudentBlockerScreen]],
+      ["/video/:messageId/:contactId/:language", Routes.videoScreenHandler, [VideoScreen]],
+      ["/media/:contactMessageId/:contactId/:language", Routes.mediaScreenHandler, [MediaScreen]],
+      ["/emailUnsubscribe/:contactId/:tokenId", Routes.emailUnsubscribeHandler, [EmailUnsubscribeScreen]],
+      ["/calendarEvents", Routes.calendarEventsHandler, [MobileTabBar]],
     ];
-    for (const [pattern, handler] of table) router.define(pattern, handler, TRANSITION_MS);
+    for (const [pattern, handler, screens] of table) router.define(pattern, handler, TRANSITION_MS, screens);
   }
 
   /** The pages links open without a sign-in: a cold start at one of them opens it directly. */

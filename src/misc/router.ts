@@ -13,11 +13,17 @@ export interface RouteBuildContext {
 
 export type RouteHandler = (context: RouteBuildContext) => ReactNode;
 
+/** Code that a route's page is built from and that is fetched on demand: a lazily loaded screen. */
+export interface RouteCode {
+  preload(): Promise<unknown>;
+}
+
 interface RouteDefinition {
   pattern: string;
   segments: string[];
   handler: RouteHandler;
   transitionDurationMs: number;
+  code: readonly RouteCode[];
 }
 
 export interface RouteMatch {
@@ -44,15 +50,32 @@ export class Router {
   private readonly definitions: RouteDefinition[] = [];
   notFoundHandler: RouteHandler | null = null;
 
-  define(pattern: string, handler: RouteHandler, transitionDurationMs = 250): void {
-    this.definitions.push({ pattern, segments: pattern.split("/"), handler, transitionDurationMs });
+  /** `code`: the lazily loaded screens the handler builds, so `preload` can fetch them ahead. */
+  define(pattern: string, handler: RouteHandler, transitionDurationMs = 250, code: readonly RouteCode[] = []): void {
+    this.definitions.push({ pattern, segments: pattern.split("/"), handler, transitionDurationMs, code });
   }
 
   get patterns(): string[] {
     return this.definitions.map((d) => d.pattern);
   }
 
+  /** Fetches the code of the page `path` would show, before anyone opens it. */
+  async preload(path: string): Promise<void> {
+    const found = this.find(path);
+    if (found) await Promise.all(found.definition.code.map((code) => code.preload()));
+  }
+
   match(path: string): RouteMatch | null {
+    const found = this.find(path);
+    if (found) {
+      const { definition, params } = found;
+      return { handler: definition.handler, params, pattern: definition.pattern, transitionDurationMs: definition.transitionDurationMs };
+    }
+    if (!this.notFoundHandler) return null;
+    return { handler: this.notFoundHandler, params: {}, pattern: null, transitionDurationMs: 250 };
+  }
+
+  private find(path: string): { definition: RouteDefinition; params: PathParameters } | null {
     const [pathPart = "", query = ""] = path.split(/\?(.*)/s, 2);
     const segments = pathPart.split("/");
     for (const definition of this.definitions) {
@@ -70,9 +93,8 @@ export class Router {
       }
       if (!matched) continue;
       for (const [name, value] of new URLSearchParams(query)) (params[name] ??= []).push(value);
-      return { handler: definition.handler, params, pattern: definition.pattern, transitionDurationMs: definition.transitionDurationMs };
+      return { definition, params };
     }
-    if (!this.notFoundHandler) return null;
-    return { handler: this.notFoundHandler, params: {}, pattern: null, transitionDurationMs: 250 };
+    return null;
   }
 }

@@ -1,5 +1,6 @@
 import { ContactsApi } from "../../api/contacts_api";
 import { AuthApi } from "../../api/auth_api";
+import { Application } from "../../application";
 import { KestSring } from "../../extensions/kest_string";
 import { KestDudeziv } from "../../kest_dudeziv";
 import { Utils } from "../../misc/utils";
@@ -101,6 +102,8 @@ export class LoadingSequence {
     breadcrumb("Loading: Called authService init");
 
     if (auth.token) {
+      // the home screen's code comes while the contact is fetched, not after
+      Application.instance.router.preload("/home").catch((error: unknown) => Log.warn(`Preloading the home screen failed: ${String(error)}`));
       breadcrumb("Loading: isLoggedIn");
       try {
         const result = await this.attemptToLogin();

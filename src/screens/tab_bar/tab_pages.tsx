@@ -1,9 +1,12 @@
 import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
+import { lazyScreen } from "../../widgets/lazy_screen";
 import { InboxScreen } from "../inbox/inbox_screen";
-import { ProfileScreen } from "../lazy_screens";
 import { CalendarEventsScreen, HomeScreen } from "../placeholders";
+
+// a tab that is not selected is not built: its code comes when it is first opened
+const ProfileScreen = lazyScreen(() => import("../profile/profile_screen"), "ProfileScreen");
 
 export const TabName = { home: "home", messages: "messages", events: "events", profile: "profile" } as const;
 
