@@ -1,7 +1,8 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { Application } from "../application";
 import { isJsonObject } from "../models/codec";
 import { PushNotification } from "../models/misc/push_notification";
+import { whenIdle } from "../platform/idle";
 import { AuthService } from "./auth_service";
 import { BroadcastStream } from "./broadcast_stream";
 import { Log } from "./logger";
@@ -90,7 +91,9 @@ export class SocketService {
   private async open(): Promise<void> {
     const generation = this.generation;
     try {
-      const url = await Application.config.socketIOUrl();
+      // the client library comes once the page that asked for the socket has been drawn
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      const [url, { io }] = await Promise.all([Application.config.socketIOUrl(), import("socket.io-client")]);
       if (this.socket || generation !== this.generation) return;
       const socket = io(url, {
         transports: ["websocket"],
