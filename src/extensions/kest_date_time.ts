@@ -2,10 +2,18 @@ import { KestDate } from "../models/kest_date";
 import { chatInbetweenText, fallbackLocale, formatDatePattern, isSameLocalDay, toLanguageTag } from "../models/date_pattern";
 import { KestSring } from "./kest_string";
 
-let formattingLocale = fallbackLocale;
+let requestedLocale = fallbackLocale;
+// Checking a locale against the device's locale data costs tens of milliseconds on a slow
+// phone: start-up only notes the locale, the first date text resolves it.
+let resolvedLocale: string | null = fallbackLocale;
+
+function formattingLocale(): string {
+  resolvedLocale ??= toLanguageTag(requestedLocale) ?? fallbackLocale;
+  return resolvedLocale;
+}
 
 function format(date: Date, pattern: string): string {
-  return formatDatePattern(date, pattern, formattingLocale);
+  return formatDatePattern(date, pattern, formattingLocale());
 }
 
 /** A UTC value keeps its UTC calendar date, as it was stored; everything else reads in local time. */
@@ -36,11 +44,12 @@ function isLocalYesterday(d: Date): boolean {
 export const KestDateTime = {
   /** Sets the locale of month names, day periods and digits ("es_MX" or "es-MX"); unknown ones give "en_US". */
   setDefaultLocale(locale: string): void {
-    formattingLocale = toLanguageTag(locale) ?? fallbackLocale;
+    requestedLocale = locale;
+    resolvedLocale = null;
   },
 
   get defaultLocale(): string {
-    return formattingLocale;
+    return formattingLocale();
   },
 
   format,
@@ -59,7 +68,7 @@ export const KestDateTime = {
 
   /** The date separator between the messages of a conversation. */
   chatInbetween(d: Date): string {
-    return chatInbetweenText(d, new Date(), formattingLocale, () => KestSring.translate("yesterday"));
+    return chatInbetweenText(d, new Date(), formattingLocale(), () => KestSring.translate("yesterday"));
   },
 
   /** True when the calendar date of `d` is the day before today's local date. */
