@@ -20,6 +20,12 @@ export default defineConfig({
     manifest: true,
     sourcemap: true,
     target: "es2022",
+    rolldownOptions: {
+      // the kit's index only re-exports: a page that imports one button from it must not
+      // bring every kit widget (and its style sheet) into its chunk
+      experimental: { lazyBarrel: true },
+      treeshake: { moduleSideEffects: [{ test: /ui_toolkit\/src\/index\.ts$/, sideEffects: false }] },
+    },
     // a font written into the style sheet would be fetched by every start, needed or not;
     // as a file it is fetched only for the characters a page shows
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
