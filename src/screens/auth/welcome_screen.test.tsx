@@ -115,8 +115,8 @@ describe("WelcomeScreen", () => {
     // the field's name holds the language it shows (label in name)
     screen.getByRole("button", { name: "Language Selection: Français" }).focus();
     await userEvent.keyboard("{Enter}");
-    await act(async () => undefined);
-    expect(screen.getByRole("radio", { name: "Français" }).getAttribute("aria-checked")).toBe("true");
+    // the option sheet's code may still be on its way
+    expect((await screen.findByRole("radio", { name: "Français" })).getAttribute("aria-checked")).toBe("true");
     await userEvent.click(screen.getByRole("radio", { name: "Español" }));
     await act(async () => undefined);
     expect(setLocale).toHaveBeenCalledWith("es");
