@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Api } from "../../api/api";
-import { CalendarEventsApi } from "../../api/calendar_events_api";
-import { InboxApi } from "../../api/inbox_api";
-import { MessagesApi } from "../../api/messages_api";
+import type { CalendarEventsApi } from "../../api/calendar_events_api";
+import type { InboxApi } from "../../api/inbox_api";
+import type { MessagesApi } from "../../api/messages_api";
 import { Settings } from "../../models/misc/settings";
 import type { PushNotification } from "../../models/misc/push_notification";
 import { platform } from "../../platform/platform";
@@ -16,6 +16,21 @@ function signedInContactHasCalendar(): boolean {
   const contact = AuthService.instance.contact;
   if (!contact) throw new Error("The unread calendar count needs a signed-in contact");
   return contact.calendarEventsAvailable;
+}
+
+interface CountEndpoints {
+  inbox: InboxApi;
+  messages: MessagesApi;
+  calendar: CalendarEventsApi;
+}
+
+/**
+ * The endpoint classes behind the counts, with the message records they read: fetched with the
+ * first count, as only a signed-in family has counts and the first screen needs none of them.
+ */
+async function countEndpoints(): Promise<CountEndpoints> {
+  const [inbox, messages, calendar] = await Promise.all([import("../../api/inbox_api"), import("../../api/messages_api"), import("../../api/calendar_events_api")]);
+  return { inbox: inbox.InboxApi.instance, messages: messages.MessagesApi.instance, calendar: calendar.CalendarEventsApi.instance };
 }
 
 function realText(value: number): string {
@@ -61,11 +76,12 @@ export class MainStore {
 
   /** Reloads the three counters one after the other; each is kept as soon as it arrives. */
   readonly refreshCount = asyncAction("_MainStore.refreshCount", this, function* () {
-    const inbox = yield Api.instance.blockedContactWrapper(() => InboxApi.instance.unreadCount());
+    const endpoints = (yield countEndpoints()) as CountEndpoints;
+    const inbox = yield Api.instance.blockedContactWrapper(() => endpoints.inbox.unreadCount());
     if (typeof inbox === "number") this.inboxUnreadCount = inbox;
-    this.feedUnreadCount = (yield MessagesApi.instance.feedUnreadCount()) as number;
+    this.feedUnreadCount = (yield endpoints.messages.feedUnreadCount()) as number;
     if (signedInContactHasCalendar()) {
-      this.calendarUnreadCount = (yield CalendarEventsApi.instance.calendarUnreadCount()) as number;
+      this.calendarUnreadCount = (yield endpoints.calendar.calendarUnreadCount()) as number;
     }
   });
 
@@ -118,24 +134,26 @@ export class MainStore {
   }
 
   private async onLiveEvent(event: PushNotification): Promise<void> {
+    if (event.type !== "badgeUpdate" && event.type !== "feedRead") return;
+    const endpoints = await countEndpoints();
     if (event.type === "badgeUpdate") {
       // the event's own badge is not trusted: the server's counts are
-      const inbox = await InboxApi.instance.unreadCount();
+      const inbox = await endpoints.inbox.unreadCount();
       runInAction(() => {
         this.inboxUnreadCount = inbox;
       });
-      const feed = await MessagesApi.instance.feedUnreadCount();
+      const feed = await endpoints.messages.feedUnreadCount();
       runInAction(() => {
         this.feedUnreadCount = feed;
       });
       if (signedInContactHasCalendar()) {
-        const calendar = await CalendarEventsApi.instance.calendarUnreadCount();
+        const calendar = await endpoints.calendar.calendarUnreadCount();
         runInAction(() => {
           this.calendarUnreadCount = calendar;
         });
       }
-    } else if (event.type === "feedRead") {
-      const feed = await MessagesApi.instance.feedUnreadCount();
+    } else {
+      const feed = await endpoints.messages.feedUnreadCount();
       runInAction(() => {
         this.feedUnreadCount = feed;
       });
