@@ -23,11 +23,8 @@ import { WebMixpanelFactory } from "./mixpanel";
 import { AndroidNativeChannel, BrowserNativeChannel } from "./native_channel";
 import type { Platform } from "./platform";
 import { AndroidPreferences, BrowserPreferences } from "./preferences";
-import { AndroidCloudStorage, BrowserCloudStorage } from "./cloud_storage";
 import { AndroidDeviceFiles, MemoryDeviceFiles } from "./device_files";
-import { AndroidGallery, BrowserGallery } from "./gallery";
-import { CanvasImageTools } from "./image_tools";
-import { AndroidMediaPickers, BrowserMediaPickers } from "./media_pickers";
+import { lazyFacility } from "./lazy_facility";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
@@ -65,12 +62,12 @@ export function androidPlatform(): Platform {
     documentShell: new BrowserDocumentShell(),
     pushMessaging: new AndroidPushMessaging(),
     supportChat: new AndroidSupportChat(),
-    cloudStorage: new AndroidCloudStorage(),
+    cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).AndroidCloudStorage()),
     textToSpeech: new AndroidTextToSpeech(),
-    imageTools: new CanvasImageTools(),
+    imageTools: lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()),
     deviceFiles,
-    gallery: new AndroidGallery(),
-    mediaPickers: new AndroidMediaPickers(deviceFiles),
+    gallery: lazyFacility(async () => new (await import("./gallery")).AndroidGallery()),
+    mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).AndroidMediaPickers(deviceFiles)),
     audioPlayers: new HtmlAudioPlayers(),
     videoPlayers: new HtmlVideoPlayers(),
     downloadsFolder: new AndroidDownloadsFolder(),
@@ -106,12 +103,12 @@ export function browserPlatform(): Platform {
     documentShell: new BrowserDocumentShell(),
     pushMessaging: new BrowserPushMessaging(),
     supportChat: new BrowserSupportChat(),
-    cloudStorage: new BrowserCloudStorage(),
+    cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).BrowserCloudStorage()),
     textToSpeech: new BrowserTextToSpeech(),
-    imageTools: new CanvasImageTools(),
+    imageTools: lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()),
     deviceFiles: new MemoryDeviceFiles(),
-    gallery: new BrowserGallery(),
-    mediaPickers: new BrowserMediaPickers(),
+    gallery: lazyFacility(async () => new (await import("./gallery")).BrowserGallery()),
+    mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).BrowserMediaPickers()),
     audioPlayers: new HtmlAudioPlayers(),
     videoPlayers: new HtmlVideoPlayers(),
     downloadsFolder: new BrowserDownloadsFolder(),
