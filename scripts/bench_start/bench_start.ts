@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { type Browser, type CDPSession, chromium } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { configure } from "../../devserver/backend";
@@ -82,8 +82,9 @@ async function buildBoth(outRoot: string): Promise<{ appDir: string; bareDir: st
 
 /**
  * Runs in the page before its own scripts: looks at every frame for the button and reports the
- * first frame that draws it, with the bytes of the responses that had ended by then. Plain
- * JavaScript text, so nothing the script runner adds to compiled functions reaches the page.
+ * first frame that draws it, with the bytes of the responses that had ended by then, in
+ * `window.benchButtonDrawn`. Plain JavaScript text, so nothing the script runner adds to
+ * compiled functions reaches the page.
  */
 function buttonWatcher(selector: string): string {
   return `(() => {
@@ -101,7 +102,7 @@ function buttonWatcher(selector: string): string {
       [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].reduce((sum, entry) => sum + (entry.transferSize || 0), 0);
     const look = (time) => {
       const element = document.querySelector(selector);
-      if (element && drawn(element)) return window.benchButtonDrawn(time, bytesSoFar());
+      if (element && drawn(element)) return void (window.benchButtonDrawn = { ms: time, bytes: bytesSoFar() });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -137,6 +138,20 @@ function trackNetwork(cdp: CDPSession) {
   };
 }
 
+/**
+ * The watcher's report, asked for every 100 ms (a question costs the page next to nothing; a
+ * binding called by a page this fast was sometimes lost).
+ */
+async function drawnButton(page: Page, url: string, failures: string[]): Promise<{ ms: number; bytes: number }> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const report = await page.evaluate(() => (window as unknown as { benchButtonDrawn?: { ms: number; bytes: number } }).benchButtonDrawn);
+    if (report) return report;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the button was not drawn within 60 s at ${url}${failures.length ? `: ${failures.join("; ")}` : ""}`);
+}
+
 async function coldLoad(browser: Browser, url: string, selector: string, network: NetworkConditions | null): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -146,17 +161,11 @@ async function coldLoad(browser: Browser, url: string, selector: string, network
     await cdp.send("Network.enable");
     if (network) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...network });
     const traffic = trackNetwork(cdp);
-    const seen = new Promise<{ ms: number; bytes: number }>((resolve) => {
-      void page.exposeFunction("benchButtonDrawn", (ms: number, bytes: number) => resolve({ ms, bytes }));
-    });
     await page.addInitScript({ content: buttonWatcher(selector) });
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await page.goto(url, { waitUntil: "commit" });
-    const timeout = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`${selector} was not drawn within 60 s at ${url}${failures.length ? `: ${failures.join("; ")}` : ""}`)), 60_000),
-    );
-    const drawn = await Promise.race([seen, timeout]);
+    const drawn = await drawnButton(page, url, failures);
     await traffic.quiet(20_000);
     return { ms: drawn.ms, bytesToButton: drawn.bytes, bytesInAll: traffic.bytes() };
   } finally {
