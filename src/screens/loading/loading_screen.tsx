@@ -34,7 +34,8 @@ export const LoadingScreen = observer(function LoadingScreen() {
           <UICircularProgress size={25} strokeWidth={2} color={theme.primaryColor} />
         </div>
       </div>
-      <div className="kest-loading-screen__languages" aria-hidden="true" style={{ opacity: 0, position: "absolute", pointerEvents: "none" }}>
+      {/* laying out names in forty scripts costs a slow phone more than the rest of the page: never drawn, it is skipped */}
+      <div className="kest-loading-screen__languages" aria-hidden="true" style={{ opacity: 0, position: "absolute", pointerEvents: "none", contentVisibility: "hidden" }}>
         {languageNames}
       </div>
     </main>
