@@ -28,7 +28,8 @@ const inert: MixpanelClient = {
 export class WebMixpanelFactory implements MixpanelFactory {
   async create(token: string, options: MixpanelOptions): Promise<MixpanelClient> {
     if (!token) return inert;
-    const { default: mixpanel } = await import("mixpanel-browser");
+    // the core client: the default module also carries session recording, which is not used
+    const { default: mixpanel } = await import("mixpanel-browser/src/loaders/loader-module-core");
     const instance = mixpanel.init(token, { opt_out_tracking_by_default: options.optOutTrackingDefault, track_pageview: options.trackAutomaticEvents, persistence: "localStorage" }, "kest");
     return {
       identify: (id) => instance.identify(id),

@@ -2,6 +2,7 @@ import { Application } from "../application";
 import { KestSring } from "../extensions/kest_string";
 import type { FirebaseAnalyticsClient } from "../platform/firebase_analytics";
 import type { MixpanelClient } from "../platform/mixpanel";
+import { whenIdle } from "../platform/idle";
 import { platform } from "../platform/platform";
 import { Log } from "./logger";
 
@@ -59,6 +60,8 @@ export class Analytics {
     if (this.initialized) return;
     this.initialized = true;
     this.firebaseAnalytics = platform().firebaseAnalytics;
+    // Mixpanel's client is fetched once the first page is drawn; what is sent before reaches Firebase only
+    await new Promise<void>((resolve) => whenIdle(resolve));
     this.mixpanel = await platform().mixpanel.create(Application.config.analyticsToken, {
       optOutTrackingDefault: false,
       trackAutomaticEvents: true,
