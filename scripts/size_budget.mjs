@@ -1,10 +1,12 @@
 // Fails when the JavaScript the first screen loads (the entry chunk and its static
-// imports, gzipped) grows past the budget; lazily imported chunks do not count.
+// imports, gzipped) grows past the budget; lazily imported chunks do not count. A new screen
+// is loaded when first opened (see the route table); code the loading and welcome screens do
+// not draw with belongs behind an import() too.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_BYTES = 200 * 1024;
+const BUDGET_BYTES = 135 * 1024;
 const outDir = process.argv[2] ?? "dist";
 const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
