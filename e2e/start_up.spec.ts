@@ -1,5 +1,5 @@
-import { type CDPSession, type Page, expect, test } from "@playwright/test";
-import { control, expectNoConsoleErrors, watchConsoleErrors } from "./support";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 /** Every request of the page that reached the server (answers from the browser's cache do not), by address. */
 async function networkFetches(page: Page): Promise<{ counts: Map<string, number>; cdp: CDPSession }> {
@@ -21,12 +21,7 @@ async function networkFetches(page: Page): Promise<{ counts: Map<string, number>
   return { counts, cdp };
 }
 
-test.beforeEach(async ({ page }) => {
-  await control(page, "reset");
-});
-
 test("a first start fetches every file of the welcome screen once, the fonts it draws with ahead", async ({ page }) => {
-  const errors = watchConsoleErrors(page);
   const { counts } = await networkFetches(page);
 
   await page.goto("/");
@@ -47,5 +42,4 @@ test("a first start fetches every file of the welcome screen once, the fonts it 
   );
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((font) => font.by !== "link")).toEqual([]);
-  await expectNoConsoleErrors(errors);
 });
