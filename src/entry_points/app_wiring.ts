@@ -24,7 +24,7 @@ import { NotificationService } from "../services/notification_service";
 import { SocketService } from "../services/socket_service";
 import { SpeechService } from "../services/speech_service";
 import { MainStore } from "../stores/main/main_store";
-import { ProfileScreenStore } from "../stores/profile/profile_screen_store";
+import { installProfileStoreParts } from "../stores/profile/profile_store_parts";
 import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
 import { showServerSelectionModal } from "../widgets/server_selection_modal/server_selection_modal";
 import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
@@ -87,7 +87,7 @@ export function installAppWiring(): void {
     closeSocket: () => SocketService.instance.close(),
   });
   SpeechService.installLowVolumeWarning(showRingerVolumeAlert);
-  ProfileScreenStore.install({ setLocale: (languageCode) => KestDudeziv.setLocale(languageCode) });
+  installProfileStoreParts({ setLocale: (languageCode) => KestDudeziv.setLocale(languageCode) });
 }
 
 /**

@@ -25,6 +25,7 @@ import { SocketService } from "../../services/socket_service";
 import type { JoinClassProfileStore } from "../join_class/join_class_profile_store";
 import { asyncAction } from "../store_pattern";
 import { buildClassPanels, classesOfStudents, linkedClassesAndGroups } from "./class_panels";
+import { installedProfileStoreParts, installProfileStoreParts, type ProfileStoreParts } from "./profile_store_parts";
 import type { StudentExpansionPanelData } from "./student_expansion_panel_data";
 
 function track(name: string, properties?: AnalyticsProperties): void {
@@ -36,18 +37,7 @@ export function sameLanguage(a: Contact, b: Contact): boolean {
   return a.lang === b.lang;
 }
 
-/** What the store needs of the root view above it: switching the interface language. */
-export interface ProfileStoreParts {
-  /** Stores the choice and redraws the app in that language; false when no root view runs. */
-  setLocale(languageCode: string): Promise<boolean>;
-}
-
-let parts: ProfileStoreParts | null = null;
-
-function installedParts(): ProfileStoreParts {
-  if (!parts) throw new Error("The profile store was used before start-up installed the language switch");
-  return parts;
-}
+export type { ProfileStoreParts } from "./profile_store_parts";
 
 /** Milliseconds between the two navigations that follow a language change. */
 const LANGUAGE_RELOAD_DELAY_MS = 50;
@@ -61,7 +51,7 @@ const LANGUAGE_RELOAD_DELAY_MS = 50;
 export class ProfileScreenStore implements JoinClassProfileStore {
   /** Installed once by the composition root, before anything runs. */
   static install(installed: ProfileStoreParts): void {
-    parts = installed;
+    installProfileStoreParts(installed);
   }
 
   /** The copy of `contact` the settings form edits. */
@@ -452,7 +442,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
       })) as boolean;
       if (editedLanguage !== contactLanguage && this.changedLang) {
         track("contactChangedLanguage", { contactOriginalLanguage: contactLanguage.code, contactUpdatedLanguage: editedLanguage.code });
-        installedParts()
+        installedProfileStoreParts()
           .setLocale(editedLanguage.code)
           .catch((error: unknown) => Log.error("Changing the interface language failed", error));
         this.editedContact = contact.clone();
