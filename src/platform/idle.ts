@@ -4,5 +4,5 @@
  */
 export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 100);
+  else setTimeout(task, 0);
 }
