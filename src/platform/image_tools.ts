@@ -1,5 +1,3 @@
-import { exposeTestHook } from "./test_hooks";
-
 export interface CompressOptions {
   /** The picture is scaled down no further than this width and height. */
   minWidth: number;
@@ -74,17 +72,6 @@ function drawJpeg(source: CanvasImageSource, size: Size, quality: number): Promi
  * camera's orientation; the canvas keeps none of the camera metadata.
  */
 export class CanvasImageTools implements ImageTools {
-  constructor() {
-    // browser tests check the encoding in a real browser engine
-    exposeTestHook("imageTools", {
-      compressJpeg: async (bytes: number[], options: CompressOptions) => Array.from(await this.compressJpeg(new Uint8Array(bytes), options)),
-      videoThumbnail: async (bytes: number[], options: ThumbnailOptions) => {
-        const thumbnail = await this.videoThumbnail(new Uint8Array(bytes), options);
-        return thumbnail ? Array.from(thumbnail) : null;
-      },
-    });
-  }
-
   async compressJpeg(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
     const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer]), { imageOrientation: "from-image" });
     try {

@@ -24,6 +24,8 @@ import { AndroidNativeChannel, BrowserNativeChannel } from "./native_channel";
 import type { Platform } from "./platform";
 import { AndroidPreferences, BrowserPreferences } from "./preferences";
 import { AndroidDeviceFiles, MemoryDeviceFiles } from "./device_files";
+import type { ImageTools } from "./image_tools";
+import { exposeImageToolsTestHook } from "./image_tools_test_hook";
 import { lazyFacility } from "./lazy_facility";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
@@ -33,6 +35,10 @@ import { AndroidDownloadsFolder, BrowserDownloadsFolder } from "./downloads_fold
 import { AndroidMediaIndex, BrowserMediaIndex } from "./media_store";
 import { AndroidShareSheet, BrowserShareSheet } from "./share_sheet";
 import { HtmlVideoPlayers } from "./video_player";
+
+function canvasImageTools(): ImageTools {
+  return exposeImageToolsTestHook(lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()));
+}
 
 export function androidPlatform(): Platform {
   const deviceFiles = new AndroidDeviceFiles();
@@ -64,7 +70,7 @@ export function androidPlatform(): Platform {
     supportChat: new AndroidSupportChat(),
     cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).AndroidCloudStorage()),
     textToSpeech: new AndroidTextToSpeech(),
-    imageTools: lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()),
+    imageTools: canvasImageTools(),
     deviceFiles,
     gallery: lazyFacility(async () => new (await import("./gallery")).AndroidGallery()),
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).AndroidMediaPickers(deviceFiles)),
@@ -105,7 +111,7 @@ export function browserPlatform(): Platform {
     supportChat: new BrowserSupportChat(),
     cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).BrowserCloudStorage()),
     textToSpeech: new BrowserTextToSpeech(),
-    imageTools: lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()),
+    imageTools: canvasImageTools(),
     deviceFiles: new MemoryDeviceFiles(),
     gallery: lazyFacility(async () => new (await import("./gallery")).BrowserGallery()),
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).BrowserMediaPickers()),
