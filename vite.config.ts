@@ -6,9 +6,15 @@ import { fontPreload } from "./scripts/font_preload.ts";
 
 const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
 
-export default defineConfig({
-  // the loading and welcome screens draw Latin text only, from the one variable Roboto file
-  plugins: [react(), fontPreload(["roboto-latin-wght-normal"]), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    // the loading and welcome screens draw Latin text only, from the one variable Roboto file
+    fontPreload(["roboto-latin-wght-normal"]),
+    // the builds the local backend serves (npm start, browser tests) are sent compressed; the
+    // release build is what the Android shell reads from its package, where copies only weigh
+    mode === "production" ? null : precompress(),
+  ],
   resolve: {
     alias: [
       { find: /^ui_toolkit$/, replacement: `${kit}/index.ts` },
@@ -37,4 +43,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));
