@@ -8,6 +8,7 @@ import {
   AudioScreen,
   EmailUnsubscribeScreen,
   MediaScreen,
+  NotFountScreen,
   NotificationsTroubleshootingScreen,
   RouteTransition,
   Routes,
@@ -16,7 +17,6 @@ import {
   VerificationCodeScreen,
   VideoScreen,
 } from "./routes";
-import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ErrorScreen } from "./screens/error/error_screen";
 import { NavigatorStore, RouteEntry } from "./services/navigator_store";
 import { testPlatform } from "./test_support/setup";

@@ -7,7 +7,6 @@ import { ErrorScreen } from "./screens/error/error_screen";
 import { LoadingScreen } from "./screens/loading/loading_screen";
 import { WelcomeScreen } from "./screens/auth/welcome_screen";
 import { NoConnectionScreen } from "./screens/no_connection/no_connection_screen";
-import { NotFountScreen } from "./screens/not_found/not_found_screen";
 import { ServerDownScreen } from "./screens/server_down/server_down_screen";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
@@ -23,6 +22,7 @@ import { ResponsiveContainer } from "./widgets/responsive_container";
 //
 // build it in its handler like any component, name it in its route's row of the table below,
 // and add its route to `likelyNext` of the routes a family most often comes to it from.
+export const NotFountScreen = lazyScreen(() => import("./screens/not_found/not_found_screen"), "NotFountScreen");
 export const InputPhoneNumberScreen = lazyScreen(() => import("./screens/auth/input_phone_number_screen"), "InputPhoneNumberScreen");
 export const VerificationCodeScreen = lazyScreen(() => import("./screens/auth/verification_code_screen"), "VerificationCodeScreen");
 export const BlockerScreen = lazyScreen(() => import("./screens/auth/blocker_screen"), "BlockerScreen");

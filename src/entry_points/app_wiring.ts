@@ -26,7 +26,6 @@ import { SpeechService } from "../services/speech_service";
 import { MainStore } from "../stores/main/main_store";
 import { installProfileStoreParts } from "../stores/profile/profile_store_parts";
 import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
-import { showServerSelectionModal } from "../widgets/server_selection_modal/server_selection_modal";
 import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
 
 /** The request service's view of the running app. */
@@ -61,7 +60,13 @@ export const appBridgeDefault: AppBridge = {
 export function installAppWiring(): void {
   installInterfaceTexts((key, params) => AppLocalizations.translate(key, params));
   installBottomAlertPresenter(overlayBottomAlerts);
-  installServerSelectionPresenter(showServerSelectionModal);
+  // four long presses on NEXT open the hidden server selection: its dialog's code comes then
+  installServerSelectionPresenter(() => {
+    import("../widgets/server_selection_modal/server_selection_modal").then(
+      (dialog) => dialog.showServerSelectionModal(),
+      (error: unknown) => Log.error("The server selection could not be opened", error),
+    );
+  });
   installCurrentApiUrl(() => Application.config.apiUrl());
   installInterfaceLanguageState({
     languages: () => Application.instance.languages,
