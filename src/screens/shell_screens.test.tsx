@@ -50,7 +50,10 @@ function tap(element: HTMLElement): void {
   fireEvent.click(element);
 }
 
-function serverSelectionOpen(): boolean {
+/** Whether the server selection is shown, once its dialog's code (fetched when asked for) has come. */
+async function serverSelectionOpen(): Promise<boolean> {
+  await import("../widgets/server_selection_modal/server_selection_modal");
+  await flush();
   return overlayStore.entries.some((entry) => entry.options.label === "Server selection");
 }
 
@@ -108,12 +111,12 @@ describe("shell screens", () => {
     showPage("/shell", view());
     const button = screen.getAllByRole("button").find((b) => /try again|update_now_button/i.test(b.textContent ?? ""))!;
     for (let i = 0; i < 3; i++) await longPress(button);
-    expect(serverSelectionOpen()).toBe(false);
+    expect(await serverSelectionOpen()).toBe(false);
     await longPress(button);
-    expect(serverSelectionOpen()).toBe(true);
+    expect(await serverSelectionOpen()).toBe(true);
     overlayStore.closeAll();
     for (let i = 0; i < 3; i++) await longPress(button);
-    expect(serverSelectionOpen()).toBe(false);
+    expect(await serverSelectionOpen()).toBe(false);
   });
 
   it("a tap on the update button neither resets the count nor leaves the screen", async () => {
@@ -125,7 +128,7 @@ describe("shell screens", () => {
     expect(tracked).toHaveBeenCalledWith("Click update to the latest app version");
     expect(testPlatform().urlOpener.opened).toEqual([expect.stringContaining("play.google.com")]);
     await longPress(button);
-    expect(serverSelectionOpen()).toBe(true);
+    expect(await serverSelectionOpen()).toBe(true);
   });
 
   it.each([
@@ -146,7 +149,7 @@ describe("shell screens", () => {
     Application.config.customUrlSet = true;
     showPage("/updateAppVersion", <UpdateAppVersionScreen />);
     fireEvent.click(screen.getByRole("button", { name: "Change Server" }));
-    expect(serverSelectionOpen()).toBe(true);
+    expect(await serverSelectionOpen()).toBe(true);
   });
 });
 
