@@ -93,3 +93,21 @@ describe("ConfettiOverlay", () => {
     expect(view.container.querySelector("canvas")?.style.pointerEvents).toBe("none");
   });
 });
+
+describe("ConfettiOverlay's own emitter", () => {
+  it("is fetched with the first burst and plays on the layer's canvas, not after the layer went away", async () => {
+    const play = vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => undefined);
+    const attach = vi.spyOn(ConfettiController.prototype, "attach");
+    const view = render(<ConfettiOverlay />);
+    expect(attach).not.toHaveBeenCalled();
+
+    kudos();
+    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    expect(attach.mock.calls[0]?.[0]).toBeInstanceOf(HTMLCanvasElement);
+
+    view.unmount();
+    kudos();
+    await advance(0);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});
