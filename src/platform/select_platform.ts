@@ -31,9 +31,6 @@ import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
 import { HtmlAudioPlayers } from "./audio_player";
-import { AndroidDownloadsFolder, BrowserDownloadsFolder } from "./downloads_folder";
-import { AndroidMediaIndex, BrowserMediaIndex } from "./media_store";
-import { AndroidShareSheet, BrowserShareSheet } from "./share_sheet";
 import { HtmlVideoPlayers } from "./video_player";
 
 function canvasImageTools(): ImageTools {
@@ -76,9 +73,9 @@ export function androidPlatform(): Platform {
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).AndroidMediaPickers(deviceFiles)),
     audioPlayers: new HtmlAudioPlayers(),
     videoPlayers: new HtmlVideoPlayers(),
-    downloadsFolder: new AndroidDownloadsFolder(),
-    mediaIndex: new AndroidMediaIndex(),
-    shareSheet: new AndroidShareSheet(),
+    downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).AndroidDownloadsFolder()),
+    mediaIndex: lazyFacility(async () => new (await import("./media_store")).AndroidMediaIndex()),
+    shareSheet: lazyFacility(async () => new (await import("./share_sheet")).AndroidShareSheet()),
   };
 }
 
@@ -117,9 +114,9 @@ export function browserPlatform(): Platform {
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).BrowserMediaPickers()),
     audioPlayers: new HtmlAudioPlayers(),
     videoPlayers: new HtmlVideoPlayers(),
-    downloadsFolder: new BrowserDownloadsFolder(),
-    mediaIndex: new BrowserMediaIndex(),
-    shareSheet: new BrowserShareSheet(),
+    downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).BrowserDownloadsFolder()),
+    mediaIndex: lazyFacility(async () => new (await import("./media_store")).BrowserMediaIndex()),
+    shareSheet: lazyFacility(async () => new (await import("./share_sheet")).BrowserShareSheet()),
   };
 }
 
