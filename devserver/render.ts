@@ -31,7 +31,8 @@ export function familyMemberJson(contact: ContactState, studentId: string): Json
     isInvited: contact.isInvited,
     usingParentApp: contact.usingParentApp,
     isUsingMobileApp: contact.usingParentApp,
-    isSharing: contact.isSharing,
+    // sharing is chosen per student
+    isSharing: contact.sharedStudentIds.includes(studentId),
   };
 }
 
@@ -62,11 +63,28 @@ export function studentJson(state: DevState, student: SeedStudent, relationship:
   };
 }
 
+/**
+ * The family's students as it sees them: a record grouped under another of the family's records
+ * is folded into that one, which then stands for both ids and lists the classes of both.
+ */
+function groupedStudentsJson(state: DevState, linked: { link: { id: string; relationship: string }; student: SeedStudent }[]): Json[] {
+  const ids = new Set(linked.map(({ student }) => student.id));
+  const heads = linked.filter(({ student }) => student.groupedUnder === undefined || !ids.has(student.groupedUnder));
+  return heads.map(({ link, student }) => {
+    const members = [student, ...linked.map((entry) => entry.student).filter((other) => other.groupedUnder === student.id)];
+    return {
+      ...studentJson(state, student, link.relationship),
+      ids: members.map((member) => member.id),
+      classrooms: [...new Set(members.flatMap((member) => member.classrooms))],
+    };
+  });
+}
+
 export function contactJson(state: DevState, contact: ContactState, token?: string): Json {
-  const students = contact.students
+  const linked = contact.students
     .map((link) => ({ link, student: state.students.get(link.id) }))
-    .filter((entry): entry is { link: { id: string; relationship: string }; student: SeedStudent } => entry.student !== undefined)
-    .map(({ link, student }) => studentJson(state, student, link.relationship));
+    .filter((entry): entry is { link: { id: string; relationship: string }; student: SeedStudent } => entry.student !== undefined);
+  const students = linked.map(({ link, student }) => studentJson(state, student, link.relationship));
   return {
     _id: contact.id,
     number: contact.number,
@@ -78,7 +96,7 @@ export function contactJson(state: DevState, contact: ContactState, token?: stri
     token: token ?? null,
     avatar: contact.avatar,
     relationship: contact.relationship,
-    groupedStudents: students,
+    groupedStudents: groupedStudentsJson(state, linked),
     groupedNonLinkedStudents: [],
     studentsList: students,
     leftChannels: contact.leftChannels,

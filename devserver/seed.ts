@@ -59,6 +59,8 @@ export interface SeedStudent {
   studentMessagingEnabled?: boolean;
   groupCodesEnabled?: boolean;
   restrictStudentVisibility?: boolean;
+  /** Another record of the same child (from a second join or the school's system): the family sees both as the record named here. */
+  groupedUnder?: string;
 }
 
 export interface SeedContact {
@@ -81,6 +83,8 @@ export interface SeedContact {
   subscribedToEmail?: boolean;
   subscribedToRobocalls?: boolean;
   admin?: { enabled: boolean; userId: string };
+  /** False for a family member who only gets text messages; true when absent. */
+  usingParentApp?: boolean;
   hasUpdatedNameManually?: boolean;
   /** E-mail unsubscribe links: token id → expired? */
   emailTokens?: Record<string, boolean>;
@@ -249,6 +253,10 @@ const students: SeedStudent[] = [
   { id: "student-amira", firstName: "Amira", lastName: "Haddad", institutionId: "school-maple", classrooms: ["class-reading4"] },
   { id: "student-emma", firstName: "Emma", lastName: "Chen", institutionId: "school-maple", classrooms: ["class-math4a"], studentCode: "EMMA2024CODE" },
   { id: "student-noah", firstName: "Noah", lastName: "Johnson", institutionId: "school-oak", classrooms: ["class-sci7"], studentCode: "NOAHJ7SCI001" },
+  // ---- Students block: a child with two records the family sees as one (Leo Moreno)
+  { id: "student-leo", firstName: "Leo", lastName: "Moreno", institutionId: "school-maple", classrooms: ["class-math4a", "class-reading4"] },
+  { id: "student-leo-2", firstName: "Leo", lastName: "Moreno", institutionId: "school-maple", classrooms: ["class-math4a"], groupedUnder: "student-leo" },
+  // ---- end of the Students block
 ];
 
 const contacts: SeedContact[] = [
@@ -343,6 +351,35 @@ const contacts: SeedContact[] = [
     students: [{ id: "student-amira", relationship: "Mother" }],
     emergencyMessagesAvailable: true,
   },
+  // ---- Students block: the Moreno family, not from the school's system; the father only gets text messages
+  {
+    id: "contact-ana",
+    number: "+15550100008",
+    signInCode: "88888",
+    firstName: "Ana",
+    lastName: "Moreno",
+    language: "en",
+    relationship: "Mother",
+    students: [
+      { id: "student-leo", relationship: "Mother" },
+      { id: "student-leo-2", relationship: "Mother" },
+    ],
+  },
+  {
+    id: "contact-ben",
+    number: "+15550100009",
+    signInCode: "99999",
+    firstName: "Ben",
+    lastName: "Moreno",
+    language: "en",
+    relationship: "Father",
+    students: [
+      { id: "student-leo", relationship: "Father" },
+      { id: "student-leo-2", relationship: "Father" },
+    ],
+    usingParentApp: false,
+  },
+  // ---- end of the Students block
 ];
 
 // Phrases of the long science conversation: what the teacher wrote (in Spanish) and what the

@@ -280,7 +280,7 @@ export class DevState {
       sharedStudentIds: [],
       startedSupportChat: false,
       isInvited: false,
-      usingParentApp: true,
+      usingParentApp: seed.usingParentApp ?? true,
       hasAcceptedTOS: true,
       avatar: null,
       emailTokens: seed.emailTokens ?? {},

@@ -99,8 +99,12 @@ export function registerContactsApi(endpoints: Endpoints): void {
     const student = ownStudent(call, call.body.text("studentId"));
     const firstName = call.body.text("firstName").trim();
     if (firstName === "") throw new Refusal("Please enter a first name");
-    student.firstName = firstName;
-    student.lastName = (call.body.optionalText("lastName") ?? "").trim();
+    const lastName = (call.body.optionalText("lastName") ?? "").trim();
+    // the family sees a child's records grouped under one: they are renamed together
+    for (const record of [student, ...[...call.state.students.values()].filter((other) => other.groupedUnder === student.id)]) {
+      record.firstName = firstName;
+      record.lastName = lastName;
+    }
     return success();
   });
 

@@ -178,6 +178,8 @@ export const SeedNumbers = {
   lucasStudent: "+15550100005",
   danaStaff: "+15550100006",
   laylaArabic: "+15550100007",
+  /** Not from the school's system; Leo's two records are one grouped student; the father Ben only gets texts. */
+  anaMoreno: "+15550100008",
 } as const;
 
 export interface SignedInTestBackend<T> {
