@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
 import { Application } from "../../application";
@@ -17,7 +18,7 @@ import { resetAppForTests } from "../../test_support/app_services";
 import { testPlatform } from "../../test_support/setup";
 import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { asJoinClassProfileStore, linkedStudentId } from "../join_class/join_class_profile_store";
-import { ProfileScreenStore, sameLanguage } from "./profile_screen_store";
+import { ProfileScreenStore, sameLanguage, splitStudentName } from "./profile_screen_store";
 
 let backend: TestBackend;
 let restoreLog: () => void;
@@ -341,6 +342,23 @@ describe("ProfileScreenStore", () => {
       expect([store.loading, store.loadingClassrooms]).toEqual([false, false]);
     });
 
+    it.each([
+      ["both records are in the class", "4A Math", ["student-leo", "student-leo-2"], "", "student_left_class", ["4th Grade Reading"]],
+      ["the second record is not in it", "4th Grade Reading", ["student-leo", "student-leo-2"], "This student is not in that class.", "", ["4A Math"]],
+    ])("leaves a class for each record of a grouped student: %s", async (_case, className, ids, shownError, shownSuccess, classesAfter) => {
+      const store = await loadedStore(SeedNumbers.anaMoreno);
+      const leo = store.classroomsPanels[0]!.student;
+      expect(leo.ids).toEqual(["student-leo", "student-leo-2"]);
+      const left = store.classrooms.find((classroom) => classroom.name === className)!;
+
+      await store.leaveClassroom(left, leo);
+
+      expect((await posts("class/unjoin")).map((body) => body.studentId)).toEqual(ids);
+      expect([store.error, store.successMessage, store.loading, store.loadingClassrooms]).toEqual([shownError, shownSuccess, false, false]);
+      // the first record left even when the second could not: the classes shown are the server's again
+      expect(store.getClassroomPanelForStudent("student-leo")?.classrooms.map((c) => c.name)).toEqual(classesAfter);
+    });
+
     it("shows a failed leave and still reloads the classes", async () => {
       const store = await loadedStore();
       await failNext("class/unjoin", { message: "Cannot leave now" });
@@ -382,35 +400,76 @@ describe("ProfileScreenStore", () => {
     it.each([
       ["three words", "Ana Maria Lee", "Ana Maria", "Lee"],
       ["one word", "Lee", "", "Lee"],
-      ["two blanks between two words", "Ana  Lee", "Ana ", "Lee"],
-    ])("splits %s at the last blank", async (_case, text, first, last) => {
-      const store = await loadedStore();
+      ["two blanks between two words", "Ana  Lee", "Ana", "Lee"],
+      ["blanks around the name", "  Ana Lee ", "Ana", "Lee"],
+      ["a tab and accents", "María\tJosé  de la Cruz", "María José de la", "Cruz"],
+      ["blanks only", "   ", "", ""],
+      ["nothing", "", "", ""],
+    ])("splits %s at runs of blanks, the last word being the last name", (_case, text, firstName, lastName) => {
+      expect(splitStudentName(text)).toEqual({ firstName, lastName });
+    });
+
+    it("edits a copy: what is typed stays out of the family's records until the server took it", async () => {
+      const store = await loadedStore(SeedNumbers.anaMoreno);
+      const leo = store.contact.groupedStudents[0]!;
+      store.beforeStudentUpdate(leo);
+      store.studentNameChanged("  Leonardo   Moreno Ruiz ");
+
+      expect([store.student?.firstName, store.student?.lastName, store.isEditing]).toEqual(["Leonardo Moreno", "Ruiz", true]);
+      expect([leo.name, AuthService.instance.contact?.groupedStudents[0]?.name]).toEqual(["Leo Moreno", "Leo Moreno"]);
+      expect(store.studentsList.map((student) => student.toJson().firstName)).toEqual(["Leo"]);
+    });
+
+    it.each<[string, string | null, Record<string, unknown> | null, boolean, Record<string, unknown>[], string[], string]>([
+      ["an unchanged name", null, null, false, [], [], ""],
+      ["an emptied name", "   ", null, false, [], [], ""],
+      ["a new name", "Leonardo Moreno", null, true, [{ firstName: "Leonardo", lastName: "Moreno", studentId: "student-leo" }], ["Student name has been changed"], ""],
+      ["a refused name", "Leonardo Moreno", { message: "Names cannot change this week" }, false, [{ firstName: "Leonardo", lastName: "Moreno", studentId: "student-leo" }], [], "Names cannot change this week"],
+    ])("saves %s as the server says", async (_case, typed, fault, saved, sent, shownAlerts, shownError) => {
+      const store = await loadedStore(SeedNumbers.anaMoreno);
       store.beforeStudentUpdate(store.contact.groupedStudents[0]!);
-      store.studentNameChanged(text);
-      expect([store.student?.firstName, store.student?.lastName, store.isEditing]).toEqual([first, last, true]);
+      if (typed !== null) store.studentNameChanged(typed);
+      if (fault) await failNext("contact/updateStudentName", fault);
+
+      await expect(store.changeStudentName("student-leo")).resolves.toBe(saved);
+
+      expect(await posts("contact/updateStudentName")).toEqual(sent);
+      expect([alerts(), store.error]).toEqual([shownAlerts, shownError]);
+      expect((await seededContact("contact-ana")).groupedStudents).toMatchObject([{ firstName: saved ? "Leonardo" : "Leo" }]);
     });
 
-    it("saves a changed name, and nothing for an unchanged one", async () => {
-      const store = await loadedStore();
-      const lucas = store.contact.groupedStudents[0]!;
-      store.beforeStudentUpdate(lucas);
-      await expect(store.changeStudentName("student-lucas")).resolves.toBe(false);
+    it("starts again from the family's record when the same student is opened again after unsaved typing", async () => {
+      const store = await loadedStore(SeedNumbers.anaMoreno);
+      const leo = store.contact.groupedStudents[0]!;
+      store.beforeStudentUpdate(leo);
+      store.studentNameChanged("Typo Name");
+      // what the student's page does before it opens the name again
+      runInAction(() => {
+        store.isEditing = false;
+      });
+      store.beforeStudentUpdate(leo);
 
-      store.studentNameChanged("Luke Garcia");
-      store.beforeStudentUpdate(lucas);
-      await expect(store.changeStudentName("student-lucas")).resolves.toBe(true);
-
-      expect(await posts("contact/updateStudentName")).toEqual([{ firstName: "Luke", lastName: "Garcia", studentId: "student-lucas" }]);
-      expect(alerts()).toEqual(["Student name has been changed"]);
+      expect(store.student?.name).toBe("Leo Moreno");
+      await expect(store.changeStudentName("student-leo")).resolves.toBe(false);
+      expect(await posts("contact/updateStudentName")).toEqual([]);
     });
 
-    it("edits the second student after the first was saved", async () => {
+    it("edits and saves the second student after the first was saved", async () => {
       const store = await loadedStore();
       const [first, second] = store.contact.groupedStudents;
       store.beforeStudentUpdate(first!);
+      store.studentNameChanged("Luke Garcia");
+      await expect(store.changeStudentName(first!.documentId)).resolves.toBe(true);
+
       store.beforeStudentUpdate(second!);
-      expect(store.student).toBe(second);
-      expect(store.copyStudent?.documentId).toBe(second!.documentId);
+      expect([store.student?.documentId, store.copyStudent?.documentId]).toEqual([second!.documentId, second!.documentId]);
+      store.studentNameChanged("Sofía Garcia");
+      await expect(store.changeStudentName(second!.documentId)).resolves.toBe(true);
+
+      expect(await posts("contact/updateStudentName")).toEqual([
+        { firstName: "Luke", lastName: "Garcia", studentId: first!.documentId },
+        { firstName: "Sofía", lastName: "Garcia", studentId: second!.documentId },
+      ]);
     });
   });
 

@@ -145,6 +145,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
         availableStudents: computed,
         showAdminOptions: computed,
         isImpersionation: computed,
+        studentNameIsEmpty: computed,
         afterLoadContact: action,
         getClassroomPanelForStudent: action,
         joinClassCallback: action,
@@ -551,39 +552,61 @@ export class ProfileScreenStore implements JoinClassProfileStore {
 
   // --- a student's name
 
-  /** Takes a copy of the student to edit, unless that student is already being edited. */
-  beforeStudentUpdate(student: Student): void {
-    if (this.copyStudent !== null && this.student?.documentId === student.documentId) return;
-    this.copyStudent = student.clone();
-    this.student = student;
+  /** The student being renamed has a name to save: an empty name is never sent. */
+  get studentNameIsEmpty(): boolean {
+    return this.student !== null && this.student.firstName === "" && this.student.lastName === "";
   }
 
-  /** The last word is the last name, everything before it the first name. */
+  /**
+   * Starts renaming a student, on a copy: what is typed stays out of the family's records until
+   * the server took it. An edit of the same student under way is kept.
+   */
+  beforeStudentUpdate(student: Student): void {
+    if (this.isEditing && this.copyStudent !== null && this.student?.documentId === student.documentId) return;
+    this.copyStudent = student.clone();
+    this.student = student.clone();
+  }
+
+  /** The last word is the last name, the words before it the first name. */
   studentNameChanged(text: string): void {
     this.isEditing = true;
-    const words = text.split(" ");
     const student = this.student;
     if (student) {
-      student.firstName = words.slice(0, -1).join(" ");
-      student.lastName = words[words.length - 1] ?? "";
+      const { firstName, lastName } = splitStudentName(text);
+      student.firstName = firstName;
+      student.lastName = lastName;
     }
     this.studentsList = [...this.contact.groupedStudents];
   }
 
+  /** Saves the typed name; false when there is nothing to save or the server refused it, whose reason is shown. */
   readonly changeStudentName = asyncAction("_ProfileScreenStore.changeStudentName", this, function* (studentId: string) {
     const student = this.student;
     const copy = this.copyStudent;
-    if (!student || !copy || (copy.firstName === student.firstName && copy.lastName === student.lastName)) return false;
+    if (!student || !copy || this.studentNameIsEmpty) return false;
+    if (copy.firstName === student.firstName && copy.lastName === student.lastName) return false;
     let result = false;
     try {
       result = (yield ContactsApi.instance.setStudentName(student.firstName, student.lastName, studentId)) as boolean;
     } catch (error) {
-      Log.error(`Changing the student's name failed: ${failureMessage(error)}`, error);
-      result = false;
+      this.error = failureMessage(error);
+      Log.error(`Changing the student's name failed: ${this.error}`, error);
+      return false;
     }
-    if (result) Utils.showBottomAlert("Student name has been changed");
+    if (result) {
+      // the saved name is what a later save compares with
+      this.copyStudent = student.clone();
+      Utils.showBottomAlert("Student name has been changed");
+    }
     return result;
   });
+}
+
+/** A typed full name as first and last name: trimmed and split at runs of blanks; the last word is the last name. */
+export function splitStudentName(text: string): { firstName: string; lastName: string } {
+  const words = text.trim().split(/\s+/u).filter((word) => word !== "");
+  const lastName = words.pop() ?? "";
+  return { firstName: words.join(" "), lastName };
 }
 
 /** The page to show after a save; nobody waits for it to be closed again. */
