@@ -12,7 +12,6 @@ import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
 import { Routes as NavigationRoutes, TRANSITION_MS } from "./services/navigation";
 import { lazyScreen, type LazyScreen } from "./widgets/lazy_screen";
-import { ResponsiveContainer } from "./widgets/responsive_container";
 
 // The first screen's code is only what the loading and welcome screens need, and the screens
 // shown when the network, the server or a view fails (their code must not depend on a fetch).
@@ -32,16 +31,16 @@ export const PushPermissionScreen = lazyScreen(() => import("./screens/misc/push
 export const UpdateAppVersionScreen = lazyScreen(() => import("./screens/update_app_version/update_app_version_screen"), "UpdateAppVersionScreen");
 export const MainTabBar = lazyScreen(() => import("./screens/tab_bar/main_tab_bar"), "MainTabBar");
 export const MobileTabBar = lazyScreen(() => import("./screens/tab_bar/mobile_tab_bar"), "MobileTabBar");
-export const StudentDetailsScreen = lazyScreen(() => import("./screens/placeholders"), "StudentDetailsScreen");
+export const StudentDetailsScreen = lazyScreen(() => import("./screens/students/student_details_screen"), "StudentDetailsScreen");
 export const MessagesScreen = lazyScreen(() => import("./screens/placeholders"), "MessagesScreen");
 export const AnnouncementsScreen = lazyScreen(() => import("./screens/placeholders"), "AnnouncementsScreen");
 export const MessageRecipientSectionsScreen = lazyScreen(() => import("./screens/message_recipient_sections/message_recipient_sections_screen"), "MessageRecipientSectionsScreen");
 export const NotificationsTroubleshootingScreen = lazyScreen(() => import("./screens/notifications_troubleshooting/notifications_troubleshooting_screen"), "NotificationsTroubleshootingScreen");
 export const ProfileSettingsRoute = lazyScreen(() => import("./screens/profile/profile_settings_route"), "ProfileSettingsRoute");
 export const UserManagementScreen = lazyScreen(() => import("./screens/admin/user_management_screen"), "UserManagementScreen");
-export const ClassesAndGroupsScreen = lazyScreen(() => import("./screens/placeholders"), "ClassesAndGroupsScreen");
-export const StudentShareScreen = lazyScreen(() => import("./screens/placeholders"), "StudentShareScreen");
-export const StudentNameScreen = lazyScreen(() => import("./screens/placeholders"), "StudentNameScreen");
+export const ClassesAndGroupsRoute = lazyScreen(() => import("./screens/profile/classes_and_groups_screen"), "ClassesAndGroupsRoute");
+export const StudentShareScreen = lazyScreen(() => import("./screens/student_share/student_share_screen"), "StudentShareScreen");
+export const StudentNameRoute = lazyScreen(() => import("./screens/students/student_name_screen"), "StudentNameRoute");
 export const AudioScreen = lazyScreen(() => import("./screens/placeholders"), "AudioScreen");
 export const VideoScreen = lazyScreen(() => import("./screens/placeholders"), "VideoScreen");
 export const MediaScreen = lazyScreen(() => import("./screens/placeholders"), "MediaScreen");
@@ -171,24 +170,11 @@ export class Routes extends NavigationRoutes {
   static readonly notificationsTroubleshootingHandler: RouteHandler = () => <NotificationsTroubleshootingScreen />;
   static readonly profileSettingsHandler: RouteHandler = () => <ProfileSettingsRoute store={Routes.params("/profileSettings").store} />;
   static readonly userManagementHandler: RouteHandler = () => <UserManagementScreen />;
-  static readonly classesAndGroupsHandler: RouteHandler = () => {
-    const store = Routes.params("/classesAndGroups").store;
-    if (store === undefined) return <ErrorScreen />;
-    return (
-      <ResponsiveContainer width={800}>
-        <ClassesAndGroupsScreen store={store} />
-      </ResponsiveContainer>
-    );
-  };
+  static readonly classesAndGroupsHandler: RouteHandler = () => <ClassesAndGroupsRoute store={Routes.params("/classesAndGroups").store} />;
   static readonly studentShareHandler: RouteHandler = (context) => (
     <StudentShareScreen studentId={argTextOrEmpty(context, "studentId")} teacherId={argTextOrEmpty(context, "teacherId")} studentName={argTextOrEmpty(context, "studentName")} />
   );
-  static readonly changeStudentNameHandler: RouteHandler = (context) => {
-    const store = context.arguments?.store;
-    const student = context.arguments?.student;
-    if (store === undefined || student === undefined) return <ErrorScreen />;
-    return <StudentNameScreen store={store} student={student} />;
-  };
+  static readonly changeStudentNameHandler: RouteHandler = (context) => <StudentNameRoute store={context.arguments?.store} student={context.arguments?.student} />;
   static readonly audioScreenHandler: RouteHandler = (context) => {
     const [messageId, contactId, language] = [pathParam(context, "messageId"), pathParam(context, "contactId"), pathParam(context, "language")];
     if (!messageId || !language) return <ErrorScreen />;
@@ -264,9 +250,9 @@ export class Routes extends NavigationRoutes {
       ["/notificationsTroubleshooting", Routes.notificationsTroubleshootingHandler, [NotificationsTroubleshootingScreen]],
       ["/profileSettings", Routes.profileSettingsHandler, [ProfileSettingsRoute]],
       ["/admin/userManagement", Routes.userManagementHandler, [UserManagementScreen]],
-      ["/classesAndGroups", Routes.classesAndGroupsHandler, [ClassesAndGroupsScreen]],
+      ["/classesAndGroups", Routes.classesAndGroupsHandler, [ClassesAndGroupsRoute]],
       ["/studentShare", Routes.studentShareHandler, [StudentShareScreen]],
-      ["/changeStudentName", Routes.changeStudentNameHandler, [StudentNameScreen]],
+      ["/changeStudentName", Routes.changeStudentNameHandler, [StudentNameRoute]],
       ["/audio/:messageId/:contactId/:language", Routes.audioScreenHandler, [AudioScreen]],
       ["/pdfView", Routes.pdfViewHandler, [PdfView]],
       ["/joinClassFromBlocker", Routes.joinClassBlockerHandler, [JoinClassScreen]],

@@ -20,7 +20,6 @@ function placeholder(name: string) {
   return Screen;
 }
 
-export const StudentDetailsScreen = placeholder("StudentDetailsScreen") as (props: { studentId: string; classroomId: string; store: unknown }) => ReactNode;
 export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   inboxId: string;
   inbox: unknown;
@@ -29,9 +28,6 @@ export const MessagesScreen = placeholder("MessagesScreen") as (props: {
   isFamilyPilot: boolean;
 }) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
-export const ClassesAndGroupsScreen = placeholder("ClassesAndGroupsScreen") as (props: { store: unknown }) => ReactNode;
-export const StudentShareScreen = placeholder("StudentShareScreen") as (props: { studentId: string; teacherId: string; studentName: string }) => ReactNode;
-export const StudentNameScreen = placeholder("StudentNameScreen") as (props: { store: unknown; student: unknown }) => ReactNode;
 export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;

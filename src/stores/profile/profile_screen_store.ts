@@ -147,7 +147,6 @@ export class ProfileScreenStore implements JoinClassProfileStore {
         isImpersionation: computed,
         studentNameIsEmpty: computed,
         afterLoadContact: action,
-        getClassroomPanelForStudent: action,
         joinClassCallback: action,
         toggleClassrooms: action,
         toggleGroups: action,
@@ -283,6 +282,7 @@ export class ProfileScreenStore implements JoinClassProfileStore {
     }
   });
 
+  /** A plain read, not an action: a view that asks for a panel is drawn again when the panels change. */
   getClassroomPanelForStudent(studentId: string): StudentExpansionPanelData | null {
     return this.classroomsPanels.find((panel) => panel.student.documentId === studentId) ?? null;
   }

@@ -154,10 +154,12 @@ export interface ProfileNotificationsToggleRowProps {
   title: string;
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What the switch does, for screen readers. */
+  description?: string;
 }
 
 /** A label and a switch that reports its new state. */
-export function ProfileNotificationsToggleRow({ title, value, onChanged }: ProfileNotificationsToggleRowProps) {
+export function ProfileNotificationsToggleRow({ title, value, onChanged, description }: ProfileNotificationsToggleRowProps) {
   const theme = useUITheme();
   return (
     <div className="kest-profile-toggle-row" style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "8px 24px", background: theme.colorScheme.surface }}>
@@ -168,6 +170,7 @@ export function ProfileNotificationsToggleRow({ title, value, onChanged }: Profi
           role="switch"
           aria-checked={value}
           aria-label={title}
+          aria-description={description}
           onClick={() => onChanged(!value)}
           style={{
             position: "relative",
