@@ -43,6 +43,10 @@ export const Families = {
   sam: { id: "contact-sam", number: "+15550100004", national: "5550100004", shown: "555 010 0004", code: "44444" },
   /** Staff: her admin record is enabled, so she may search contacts and act as one; no students. */
   dana: { id: "contact-dana", number: "+15550100006", national: "5550100006", shown: "555 010 0006", code: "66666" },
+  /** Lucas Garcia's own student account. */
+  lucas: { id: "contact-lucas", number: "+15550100005", national: "5550100005", shown: "555 010 0005", code: "55555" },
+  /** Not from the school's system: renames and leaves classes; Leo's two records are one student; the father Ben only gets texts. */
+  ana: { id: "contact-ana", number: "+15550100008", national: "5550100008", shown: "555 010 0008", code: "88888" },
 } as const;
 
 export type FamilyName = keyof typeof Families;
