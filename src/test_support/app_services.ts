@@ -21,3 +21,15 @@ export function resetAppForTests(serverUrl: string): void {
   Application._env = Environment.development;
   testPlatform().encryptedStore.values.set("customApiUrl", serverUrl);
 }
+
+/**
+ * Signs a seeded family in on the local backend, as the app holds a sign-in: token and contact
+ * id set, the server's lists loaded, the contact fetched.
+ */
+export async function signInOnBackend(backend: { control<T>(action: string, body?: unknown): Promise<T> }, number: string): Promise<void> {
+  const { token, contactId } = await backend.control<{ token: string; contactId: string }>("sign-in", { number });
+  AuthService.instance.token = token;
+  AuthService.instance.contactId = contactId;
+  await Application.instance.loadServerData();
+  await AuthService.instance.refreshContact();
+}

@@ -112,4 +112,16 @@ export function renderWithStore(store: ProfileScreenStore, view: ReactNode) {
   );
 }
 
+/** The names of the pages on the navigator's stack, bottom first. */
+export const routeStack = (): string[] => Routes.navigator.stack.map((entry) => entry.name);
+
+/** The texts of the bottom alerts queued now. */
+export const shownAlerts = (): string[] => overlayStore.alerts.map((alert) => alert.message);
+
+/** Takes every alert, sheet and dialog away, as a test's clean-up. */
+export function clearOverlays(): void {
+  for (const alert of overlayStore.alerts) overlayStore.endAlert(alert, "dismissed");
+  overlayStore.closeAll();
+}
+
 export { ProfileScreenStore };

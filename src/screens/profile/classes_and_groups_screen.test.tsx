@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../../routes";
 import { Log } from "../../services/logger";
-import { type ProfileBackend, ProfileScreenStore, signInForProfile } from "../../test_support/profile_fixtures";
+import { type ProfileBackend, ProfileScreenStore, routeStack, signInForProfile } from "../../test_support/profile_fixtures";
 import { leosClassrooms } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
 import { ClassesAndGroupsRoute, ClassesAndGroupsScreen } from "./classes_and_groups_screen";
@@ -44,7 +44,6 @@ function layout(): string[] {
   });
 }
 
-const stack = () => Routes.navigator.stack.map((entry) => entry.name);
 
 beforeEach(() => {
   restoreLog = Log.captureForTests(() => undefined);
@@ -77,7 +76,7 @@ describe("ClassesAndGroupsScreen", () => {
   it("joins a group with the profile's store, then loads the classes again", async () => {
     const store = await showClasses(leoAccount(["class-math4a"]));
     await userEvent.click(screen.getByRole("button", { name: "Join a group" }));
-    expect([stack(), Routes.params("/joinClass/")]).toEqual([["/home", "/joinClass/"], { profileStore: store }]);
+    expect([routeStack(), Routes.params("/joinClass/")]).toEqual([["/home", "/joinClass/"], { profileStore: store }]);
     const before = backend.requestsOf("GET classrooms").length;
     act(() => void Routes.pop("Chess Club"));
     await vi.waitFor(() => expect(backend.requestsOf("GET classrooms").length).toBe(before + 1));

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
-import { type ProfileBackend, signInForProfile } from "../../test_support/profile_fixtures";
+import { clearOverlays, type ProfileBackend, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, familyMember } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
-import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { StudentShareScreen } from "./student_share_screen";
 
 let backend: ProfileBackend;
@@ -44,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const alert of overlayStore.alerts) overlayStore.endAlert(alert, "dismissed");
+  clearOverlays();
   restoreLog();
 });
 

@@ -7,11 +7,10 @@ import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
-import { type ProfileBackend, ProfileScreenStore, signInForProfile } from "../../test_support/profile_fixtures";
+import { clearOverlays, type ProfileBackend, ProfileScreenStore, routeStack, shownAlerts, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, familyMember, leosClassrooms, leoJson } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
-import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { wholeWordParts } from "../../widgets/students/whole_word_bold";
 import { showStoreAlerts } from "../profile/profile_screen";
 import { StudentDetailsScreen } from "./student_details_screen";
@@ -50,9 +49,7 @@ function shown(): string[] {
   return [...body.querySelectorAll<HTMLElement>("h2, [role=button], [role=switch], button")].map((element) => element.getAttribute("aria-label") ?? element.textContent ?? "");
 }
 
-const stack = () => Routes.navigator.stack.map((entry) => entry.name);
 const tracked = () => testPlatform().mixpanel.client.tracked.map((event) => event.name);
-const alerts = () => overlayStore.alerts.map((alert) => alert.message);
 
 beforeEach(() => {
   restoreLog = Log.captureForTests(() => undefined);
@@ -60,8 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   disposeAlerts();
-  for (const alert of overlayStore.alerts) overlayStore.endAlert(alert, "dismissed");
-  overlayStore.closeAll();
+  clearOverlays();
   restoreLog();
 });
 
@@ -108,14 +104,14 @@ describe("StudentDetailsScreen", () => {
     await showDetails(anaJson(), "student-9");
     void Routes.navigate("/students/student-9");
     await userEvent.click(within(document.querySelector<HTMLElement>(".kest-student-details-screen main")!).getByRole("button", { name: "Back" }));
-    expect([screen.getByText("This student is not on your account.").tagName, stack()]).toEqual(["P", ["/home"]]);
+    expect([screen.getByText("This student is not on your account.").tagName, routeStack()]).toEqual(["P", ["/home"]]);
   });
 
   it("opens the name with the profile's store and the student, the form's edits dropped", async () => {
     const store = await showDetails(anaJson());
     store.isEditing = true;
     await userEvent.click(await screen.findByRole("button", { name: "Leo Moreno" }));
-    expect([stack(), store.isEditing]).toEqual([["/home", "/changeStudentName"], false]);
+    expect([routeStack(), store.isEditing]).toEqual([["/home", "/changeStudentName"], false]);
     expect(Routes.params("/changeStudentName")).toEqual({ store, student: AuthService.instance.contact?.groupedStudents[0] });
   });
 
@@ -133,7 +129,7 @@ describe("StudentDetailsScreen", () => {
       { classroomId: "class-math4a", studentId: "student-leo-2" },
     ]);
     expect(tracked()).toEqual(expect.arrayContaining(["Click leave a class", "Confirm leave a class"]));
-    await vi.waitFor(() => expect(alerts()).toEqual(["Leo left 4A Math"]));
+    await vi.waitFor(() => expect(shownAlerts()).toEqual(["Leo left 4A Math"]));
   });
 
   it("turns sharing on for both records and then reads the sharing back from the server", async () => {
@@ -154,7 +150,7 @@ describe("StudentDetailsScreen", () => {
   it("invites a contact with the student's missing teacher sent as an empty text", async () => {
     await showDetails(anaJson());
     await userEvent.click(await screen.findByRole("button", { name: "Invite to app" }));
-    await vi.waitFor(() => expect(alerts()).toEqual(["Invitation sent to Ben Moreno"]));
+    await vi.waitFor(() => expect(shownAlerts()).toEqual(["Invitation sent to Ben Moreno"]));
     expect(backend.requestsOf("POST contact/invite_to_app")).toEqual([{ inviteContactId: "contact-ben", studentId: "student-leo", teacherId: "" }]);
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "Invited" }).disabled).toBe(true);
   });
@@ -163,7 +159,7 @@ describe("StudentDetailsScreen", () => {
     await showDetails(anaJson());
     backend.answers.set("POST contact/invite_to_app", { fail: "Ben has no phone number" });
     await userEvent.click(await screen.findByRole("button", { name: "Invite to app" }));
-    await vi.waitFor(() => expect(alerts()).toEqual(["Ben has no phone number"]));
+    await vi.waitFor(() => expect(shownAlerts()).toEqual(["Ben has no phone number"]));
     expect(screen.getByRole("button", { name: "Invite to app" })).toBeTruthy();
   });
 

@@ -6,10 +6,9 @@ import type { Student } from "../../models/users/student";
 import { Routes } from "../../routes";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
-import { type ProfileBackend, ProfileScreenStore, signInForProfile } from "../../test_support/profile_fixtures";
+import { clearOverlays, type ProfileBackend, ProfileScreenStore, routeStack, shownAlerts, signInForProfile } from "../../test_support/profile_fixtures";
 import { anaJson } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
-import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { showStoreAlerts } from "../profile/profile_screen";
 import { StudentNameRoute, StudentNameScreen } from "./student_name_screen";
 
@@ -36,8 +35,6 @@ async function showName(): Promise<{ store: ProfileScreenStore; leo: Student }> 
 
 const field = () => screen.getByRole("textbox", { name: "Full name" });
 const save = () => screen.getByRole("button", { name: "SAVE" });
-const stack = () => Routes.navigator.stack.map((entry) => entry.name);
-const alerts = () => overlayStore.alerts.map((alert) => alert.message);
 
 beforeEach(() => {
   restoreLog = Log.captureForTests(() => undefined);
@@ -45,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   disposeAlerts();
-  for (const alert of overlayStore.alerts) overlayStore.endAlert(alert, "dismissed");
+  clearOverlays();
   restoreLog();
   runInAction(() => {
     AuthService.instance.mainStore.hasHardwareKeyboard = false;
@@ -66,9 +63,9 @@ describe("StudentNameScreen", () => {
     expect(leo.name).toBe("Leo Moreno");
     await userEvent.click(save());
 
-    await vi.waitFor(() => expect(stack()).toEqual(["/home", "/students/student-leo"]));
+    await vi.waitFor(() => expect(routeStack()).toEqual(["/home", "/students/student-leo"]));
     expect(backend.requestsOf("POST contact/updateStudentName")).toEqual([{ firstName: "Leonardo", lastName: "Moreno", studentId: "student-leo" }]);
-    expect([leo.name, alerts()]).toEqual(["Leonardo Moreno", ["Student name has been changed"]]);
+    expect([leo.name, shownAlerts()]).toEqual(["Leonardo Moreno", ["Student name has been changed"]]);
   });
 
   it("asks for a name when the field is emptied, and sends nothing", async () => {
@@ -77,7 +74,7 @@ describe("StudentNameScreen", () => {
     await userEvent.type(field(), "   ");
     expect([screen.getByText("Enter the student's name.").textContent, save().getAttribute("aria-disabled")]).toEqual(["Enter the student's name.", "true"]);
     await userEvent.click(save());
-    expect([backend.requestsOf("POST contact/updateStudentName"), stack()]).toEqual([[], ["/home", "/students/student-leo", "/changeStudentName"]]);
+    expect([backend.requestsOf("POST contact/updateStudentName"), routeStack()]).toEqual([[], ["/home", "/students/student-leo", "/changeStudentName"]]);
   });
 
   it("shows a refused name and stays open with it, the student keeping the old one", async () => {
@@ -87,8 +84,8 @@ describe("StudentNameScreen", () => {
     await userEvent.type(field(), "Leonardo Moreno");
     await userEvent.click(save());
 
-    await vi.waitFor(() => expect(alerts()).toEqual(["Names are managed by the school"]));
-    expect([(field() as HTMLInputElement).value, leo.name, stack().at(-1)]).toEqual(["Leonardo Moreno", "Leo Moreno", "/changeStudentName"]);
+    await vi.waitFor(() => expect(shownAlerts()).toEqual(["Names are managed by the school"]));
+    expect([(field() as HTMLInputElement).value, leo.name, routeStack().at(-1)]).toEqual(["Leonardo Moreno", "Leo Moreno", "/changeStudentName"]);
   });
 
   it("opens no on-screen keyboard while a hardware keyboard is connected", async () => {

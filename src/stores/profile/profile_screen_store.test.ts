@@ -14,7 +14,7 @@ import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
 import { RouteEntry } from "../../services/navigator_store";
 import { SocketService } from "../../services/socket_service";
-import { resetAppForTests } from "../../test_support/app_services";
+import { resetAppForTests, signInOnBackend } from "../../test_support/app_services";
 import { testPlatform } from "../../test_support/setup";
 import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { asJoinClassProfileStore, linkedStudentId } from "../join_class/join_class_profile_store";
@@ -57,11 +57,7 @@ afterEach(() => {
 });
 
 async function signedIn(number: string = SeedNumbers.maria): Promise<void> {
-  const { token, contactId } = await backend.control<{ token: string; contactId: string }>("sign-in", { number });
-  AuthService.instance.token = token;
-  AuthService.instance.contactId = contactId;
-  await Application.instance.loadServerData();
-  await AuthService.instance.refreshContact();
+  await signInOnBackend(backend, number);
 }
 
 /** A store for the signed-in contact, once its first class load has ended. */

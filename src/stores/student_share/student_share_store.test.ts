@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SeedNumbers, startTestBackend, type TestBackend } from "../../api/test_backend";
-import { Application } from "../../application";
 import { installAppModelContext } from "../../entry_points/app_wiring";
 import type { PushNotification } from "../../models/misc/push_notification";
 import { Contact } from "../../models/users/contact";
@@ -9,7 +8,7 @@ import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
-import { resetAppForTests } from "../../test_support/app_services";
+import { resetAppForTests, signInOnBackend } from "../../test_support/app_services";
 import { testPlatform } from "../../test_support/setup";
 import { overlayStore } from "../../widgets/overlay/overlay_store";
 import { StudentShareStore } from "./student_share_store";
@@ -45,11 +44,7 @@ afterEach(() => {
 });
 
 async function signedIn(number: string = SeedNumbers.anaMoreno): Promise<void> {
-  const { token, contactId } = await backend.control<{ token: string; contactId: string }>("sign-in", { number });
-  AuthService.instance.token = token;
-  AuthService.instance.contactId = contactId;
-  await Application.instance.loadServerData();
-  await AuthService.instance.refreshContact();
+  await signInOnBackend(backend, number);
   await backend.control("clear-requests");
 }
 

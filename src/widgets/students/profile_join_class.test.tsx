@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../../routes";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
-import { ProfileScreenStore, signInForProfile } from "../../test_support/profile_fixtures";
+import { clearOverlays, ProfileScreenStore, routeStack, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, leoJson } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../overlay/overlay_host";
@@ -27,14 +27,13 @@ async function showRow(studentId: string): Promise<ProfileScreenStore> {
   return store;
 }
 
-const stack = () => Routes.navigator.stack.map((entry) => entry.name);
 
 beforeEach(() => {
   restoreLog = Log.captureForTests(() => undefined);
 });
 
 afterEach(() => {
-  overlayStore.closeAll();
+  clearOverlays();
   restoreLog();
 });
 
@@ -45,7 +44,7 @@ describe("ProfileJoinClass", () => {
   ])("joins for the student of the page and reports %s", async (_case, joined, success) => {
     const store = await showRow("student-leo");
     await userEvent.click(screen.getByRole("button", { name: "Join a class" }));
-    expect([stack(), Routes.params("/joinClass/student-leo"), testPlatform().mixpanel.client.tracked.map((event) => event.name)]).toEqual([
+    expect([routeStack(), Routes.params("/joinClass/student-leo"), testPlatform().mixpanel.client.tracked.map((event) => event.name)]).toEqual([
       ["/home", "/joinClass/student-leo"],
       {},
       ["Click join a class"],
@@ -66,7 +65,7 @@ describe("ProfileJoinClass", () => {
     const sheet = screen.getByRole("dialog", { name: "Select student" });
     expect(within(sheet).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["Leo Moreno", "Mia Moreno", "New student"]);
     await userEvent.click(within(sheet).getByText(choice));
-    await vi.waitFor(() => expect(stack()).toEqual(["/home", path]));
+    await vi.waitFor(() => expect(routeStack()).toEqual(["/home", path]));
     expect(overlayStore.entries).toHaveLength(0);
   });
 });
