@@ -19,6 +19,7 @@ import { ClassDivider, ClassroomRow } from "../../widgets/students/classroom_row
 import { HelpTooltipButton } from "../../widgets/students/help_tooltip_button";
 import { ProfileJoinClass } from "../../widgets/students/profile_join_class";
 import { StudentContactInfo } from "../../widgets/students/student_contact_info";
+import { ResponsiveContainer } from "../../widgets/responsive_container";
 import { BottomToastAlert } from "../../widgets/toasts/bottom_toast_alert";
 import { showStoreAlerts } from "../profile/profile_screen";
 import { openLeaveClassDialog } from "./leave_class_dialog";
@@ -73,7 +74,10 @@ function UnknownStudent() {
       <p style={{ margin: 0, fontSize: 16 }}>{KestSring.translate("student_not_found")}</p>
       <button
         type="button"
-        onClick={() => Routes.pop()}
+        onClick={() => {
+          // a page opened on its own has nothing below it: back to the start instead
+          if (!Routes.pop()) Routes.navigate("/home", { clearStack: true }).catch(logFailure("Navigation to /home failed"));
+        }}
         style={{ minWidth: 88, padding: "8px 16px", border: `2px solid ${colors.textBrand}`, borderRadius: 20, background: "transparent", color: colors.textBrand, fontSize: 14, fontWeight: 700, cursor: "pointer" }}
       >
         {KestSring.translate("back")}
@@ -218,7 +222,9 @@ function StudentDetails({ studentId, profileStore }: { studentId: string; profil
     <div className="kest-student-details-screen" data-screen="StudentDetailsScreen" style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: theme.scaffoldBackgroundColor }}>
       <ExtendedAppBar title={<DetailsTitle store={store} />} currentRoute="profile" centerTitle showBack />
       <main style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingBottom: 24 }}>
-        <DetailsBody store={store} profileStore={profileStore} shareStore={shareStore} />
+        <ResponsiveContainer width={800}>
+          <DetailsBody store={store} profileStore={profileStore} shareStore={shareStore} />
+        </ResponsiveContainer>
       </main>
       <RestrictedAccessNotice store={store} profileStore={profileStore} />
     </div>

@@ -9,6 +9,7 @@ import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
 import { ProfileScreenStore } from "../../stores/profile/profile_screen_store";
 import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
+import { ResponsiveContainer } from "../../widgets/responsive_container";
 import { ErrorScreen } from "../error/error_screen";
 
 const colors = new KestColors();
@@ -91,8 +92,10 @@ export const StudentNameScreen = observer(function StudentNameScreen({ store, st
   return (
     <div className="kest-student-name-screen" data-screen="StudentNameScreen" style={{ display: "flex", flexDirection: "column", height: "100%", background: theme.scaffoldBackgroundColor }}>
       <ExtendedAppBar title={KestSring.translate("student_name")} currentRoute="profile" centerTitle showBack actions={<SaveButton store={store} student={student} />} />
-      <main style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "10px 20px 0" }}>
-        <NameField store={store} student={student} />
+      <main style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <ResponsiveContainer width={800} style={{ padding: "10px 20px 0" }}>
+          <NameField store={store} student={student} />
+        </ResponsiveContainer>
       </main>
     </div>
   );
