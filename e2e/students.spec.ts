@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test, type WorkerBackend } from "./fixtures";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, openPage } from "./support";
 
 async function openProfileTab(page: Page): Promise<void> {
   await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
@@ -64,6 +64,32 @@ test("a family member leaves a class for a child's two records, renames the chil
   const { invitations } = await backend.control<{ invitations: unknown[] }>("invitations");
   expect(invitations).toEqual([{ contactId: Families.ana.id, inviteContactId: "contact-ben", studentId: "student-leo", teacherId: "" }]);
   await expectAccessible(page);
+});
+
+test("the sharing screen, opened as a conversation opens it, turns sharing on with the co-parent alert and invites the father", async ({ page, signIn, backend }) => {
+  await signIn("ana");
+  // the conversation's header that opens this screen comes later; it passes these texts
+  await openPage(page, "/studentShare", { studentId: "student-leo", studentName: "Leo", teacherId: "user-rivera" });
+  const sharing = currentPage(page, "/studentShare");
+  await expect(sharing.getByRole("heading", { name: "Share conversations about Leo" })).toBeVisible();
+  await expect(sharing.locator(".kest-share-contact")).toHaveText(["Ben MorenoInvite to app"]);
+  await sharing.getByRole("button", { name: "Read more" }).click();
+  await expect(sharing.getByRole("button", { name: "Read less" })).toBeVisible();
+  await expectAccessible(page);
+
+  await sharing.getByRole("switch", { name: "Share conversations" }).click();
+  const alert = sharing.locator(".kest-share-bottom-alert");
+  await expect(alert).toContainText("None of the other family contacts uses the app yet");
+  await expectAccessible(page);
+  await alert.getByRole("button", { name: "GOT IT" }).click();
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => backend.state.contacts.get(Families.ana.id)?.sharedStudentIds).toEqual(["student-leo", "student-leo-2"]);
+
+  await sharing.getByRole("button", { name: "Invite to app" }).click();
+  await expect(sharing.getByRole("button", { name: "Invited" })).toBeDisabled();
+  await expect(alertBar(page, "Invitation sent to Ben Moreno")).toBeVisible();
+  const { invitations } = await backend.control<{ invitations: unknown[] }>("invitations");
+  expect(invitations).toEqual([{ contactId: Families.ana.id, inviteContactId: "contact-ben", studentId: "student-leo", teacherId: "user-rivera" }]);
 });
 
 test("a student account sees its classes and groups", async ({ page, signIn }) => {

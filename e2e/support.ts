@@ -53,12 +53,16 @@ export async function pauseTime(page: Page): Promise<void> {
 /**
  * Opens a screen from inside the running app, after the start at "/" decided where the family
  * belongs: for screens no flow of a browser reaches (the error screen, the student blocker).
- * A reload at such a path would start at "/" instead, as for every app page.
+ * A reload at such a path would start at "/" instead, as for every app page. `params` are the
+ * route's texts, as the screen that opens it passes them.
  */
-export async function openPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const hooks = (window as unknown as { kestovaTestHooks: { navigator: { open(path: string): void } } }).kestovaTestHooks;
-    hooks.navigator.open(target);
-  }, path);
+export async function openPage(page: Page, path: string, params?: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ target, args }) => {
+      const hooks = (window as unknown as { kestovaTestHooks: { navigator: { open(path: string, params?: Record<string, string>): void } } }).kestovaTestHooks;
+      hooks.navigator.open(target, args);
+    },
+    { target: path, args: params },
+  );
   await expect(currentPage(page, path)).toBeAttached();
 }

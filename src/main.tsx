@@ -84,8 +84,9 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
     const { registerDevelopmentRoutes } = await import("./screens/dev/dev_routes");
     opensDirectly.push(...registerDevelopmentRoutes(Application.instance.router));
-    // browser tests open the screens no flow of a browser reaches (the error screen, say)
-    exposeTestHook("navigator", { open: (path: string) => void Routes.navigate(path, { transition: RouteTransition.fade }) });
+    // browser tests open the screens no flow of a browser reaches (the error screen, say), with
+    // the texts a screen that opens one would pass
+    exposeTestHook("navigator", { open: (path: string, params?: Record<string, string>) => void Routes.navigate(path, { transition: RouteTransition.fade, params: params ?? null }) });
   }
 
   const initial = platform().appHistory.initialPath();

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { failureMessage } from "../../api/api_failure";
 import { ContactsApi } from "../../api/contacts_api";
 import { KestSring } from "../../extensions/kest_string";
 import { Utils } from "../../misc/utils";
@@ -16,10 +17,6 @@ export type CoParentAlertKey = "coparent_alert_1" | "coparent_alert_2";
 
 const ALERT_MS = 2000;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function track(name: string): void {
   Analytics.instance.trackEvent(name).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
 }
@@ -30,7 +27,7 @@ async function refusal(request: Promise<ApiResponse>): Promise<string | null> {
     const response = await request;
     return response.isSuccess ? null : (response.message ?? "Error");
   } catch (error) {
-    return failureText(error);
+    return failureMessage(error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { KestColors, UIKeyboardFocus } from "ui_toolkit";
+import { failureMessage } from "../../api/api_failure";
 import { KestSring } from "../../extensions/kest_string";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
@@ -25,7 +26,7 @@ async function join(path: string, onResult: JoinClassResult): Promise<void> {
     const joined: unknown = await Routes.navigate(path, { transition: RouteTransition.fade });
     onResult(null, typeof joined === "string" ? joined : null);
   } catch (error) {
-    onResult(failureText(error), null);
+    onResult(failureMessage(error), null);
   }
 }
 
