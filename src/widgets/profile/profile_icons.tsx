@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export type ProfileIconName = "syncIcon" | "logout" | "deleteaccount" | "chevronForward" | "add" | "close" | "helpOutline" | "arrowDown" | "arrowUp" | "check" | "group" | "person" | "questionMark";
+export type ProfileIconName = "syncIcon" | "logout" | "deleteaccount" | "chevronForward" | "add" | "close" | "helpOutline" | "arrowDown" | "arrowUp" | "check" | "group" | "questionMark";
 
 // Line drawings on a 24 x 24 grid; decorative, the rows they sit in carry the names.
 function shape(name: ProfileIconName, color: string): ReactNode {
@@ -59,13 +59,6 @@ function shape(name: ProfileIconName, color: string): ReactNode {
           <circle cx={16.5} cy={9} r={2.8} />
           <path d="M2 19c0-3.6 3.1-5.5 7-5.5s7 1.9 7 5.5v1H2z" />
           <path d="M17.5 20v-1c0-1.8-.6-3.3-1.7-4.4 3.2.1 6.2 1.5 6.2 4.4v1z" />
-        </g>
-      );
-    case "person":
-      return (
-        <g fill={color}>
-          <circle cx={12} cy={8} r={4} />
-          <path d="M4 20c0-3.9 3.6-6 8-6s8 2.1 8 6v1H4z" />
         </g>
       );
     case "questionMark":

@@ -7,6 +7,7 @@ import { Log } from "../../services/logger";
 import { RouteTransition, Routes } from "../../services/navigation";
 import { BottomModalSheet } from "../bottom_sheets/bottom_modal_sheet";
 import { BottomSheetMenuItem } from "../bottom_sheets/bottom_sheet_menu_item";
+import { AppIcon } from "../icons/app_icons";
 import { showModalBottomSheet } from "../overlay/overlay_store";
 import { ProfileIcon } from "../profile/profile_icons";
 import { ProfileRow } from "../profile/profile_rows";
@@ -43,7 +44,7 @@ function openStudentChooser(onResult: JoinClassResult): void {
         <div role="list" className="kest-student-chooser">
           {students.map((student, index) => (
             <div role="listitem" key={`${student.documentId}-${index}`}>
-              <BottomSheetMenuItem icon={<ProfileIcon name="person" size={16} />} text={student.name} onTap={() => joinLater(`/joinClass/${student.documentId}`, onResult)} />
+              <BottomSheetMenuItem icon={<AppIcon name="person" size={16} />} text={student.name} onTap={() => joinLater(`/joinClass/${student.documentId}`, onResult)} />
             </div>
           ))}
           <div role="listitem">
