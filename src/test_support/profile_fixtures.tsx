@@ -1,6 +1,7 @@
 // Test support for the profile's views: a signed-in contact, the backend at the HTTP boundary
 // (views' tests run in a DOM, where the local backend cannot be started) and a store over them.
 import { render } from "@testing-library/react";
+import { expect, vi } from "vitest";
 import type { ReactNode } from "react";
 import english from "../../public/lang/en.json?raw";
 import { AppLocalizations } from "../app_localizations";
@@ -110,6 +111,12 @@ export function renderWithStore(store: ProfileScreenStore, view: ReactNode) {
       <ProfileScreenStoreContext.Provider value={store}>{view}</ProfileScreenStoreContext.Provider>
     </OverlayHost>,
   );
+}
+
+/** Analytics with both of its clients: Mixpanel's comes once the page is idle, and events before it reach Firebase only. */
+export async function analyticsReady(): Promise<void> {
+  void Analytics.instance.init();
+  await vi.waitFor(() => expect(Analytics.instance.mixpanel).not.toBeNull());
 }
 
 /** The names of the pages on the navigator's stack, bottom first. */

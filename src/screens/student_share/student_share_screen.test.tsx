@@ -2,10 +2,9 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
-import { clearOverlays, type ProfileBackend, signInForProfile } from "../../test_support/profile_fixtures";
+import { analyticsReady, clearOverlays, type ProfileBackend, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, familyMember } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
@@ -23,7 +22,7 @@ const family = [
 
 async function showSharing(studentId = "student-leo", contacts = family): Promise<void> {
   backend = await signInForProfile(anaJson({}, { contacts }));
-  await Analytics.instance.init();
+  await analyticsReady();
   vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
   render(
     <StrictMode>

@@ -3,11 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../../routes";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
-import { clearOverlays, type ProfileBackend, ProfileScreenStore, routeStack, shownAlerts, signInForProfile } from "../../test_support/profile_fixtures";
+import { analyticsReady, clearOverlays, type ProfileBackend, ProfileScreenStore, routeStack, shownAlerts, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, familyMember, leosClassrooms, leoJson } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
@@ -21,7 +20,7 @@ let disposeAlerts: () => void = () => undefined;
 
 async function signedIn(contact: Record<string, unknown>): Promise<ProfileScreenStore> {
   backend = await signInForProfile(contact);
-  await Analytics.instance.init();
+  await analyticsReady();
   // the conversation a change of sharing tells is not open here; no socket is needed
   vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
   backend.answers.set("GET classrooms", leosClassrooms());

@@ -2,9 +2,8 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../../routes";
-import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
-import { clearOverlays, ProfileScreenStore, routeStack, signInForProfile } from "../../test_support/profile_fixtures";
+import { analyticsReady, clearOverlays, ProfileScreenStore, routeStack, signInForProfile } from "../../test_support/profile_fixtures";
 import { testPlatform } from "../../test_support/setup";
 import { anaJson, leoJson } from "../../test_support/student_fixtures";
 import { OverlayHost } from "../overlay/overlay_host";
@@ -16,7 +15,7 @@ let restoreLog: () => void;
 /** The row with the profile store's own outcome handling, as a student's page has it. */
 async function showRow(studentId: string): Promise<ProfileScreenStore> {
   await signInForProfile(anaJson({ groupedStudents: [leoJson(), leoJson({ _id: "student-mia", firstName: "Mia" })] }));
-  await Analytics.instance.init();
+  await analyticsReady();
   const store = new ProfileScreenStore();
   await vi.waitFor(() => expect(store.loadingClassrooms).toBe(false));
   render(
