@@ -32,7 +32,7 @@ export const UpdateAppVersionScreen = lazyScreen(() => import("./screens/update_
 export const MainTabBar = lazyScreen(() => import("./screens/tab_bar/main_tab_bar"), "MainTabBar");
 export const MobileTabBar = lazyScreen(() => import("./screens/tab_bar/mobile_tab_bar"), "MobileTabBar");
 export const StudentDetailsScreen = lazyScreen(() => import("./screens/students/student_details_screen"), "StudentDetailsScreen");
-export const MessagesScreen = lazyScreen(() => import("./screens/placeholders"), "MessagesScreen");
+export const MessagesScreen = lazyScreen(() => import("./screens/messages/messages_screen"), "MessagesScreen");
 export const AnnouncementsScreen = lazyScreen(() => import("./screens/placeholders"), "AnnouncementsScreen");
 export const MessageRecipientSectionsScreen = lazyScreen(() => import("./screens/message_recipient_sections/message_recipient_sections_screen"), "MessageRecipientSectionsScreen");
 export const NotificationsTroubleshootingScreen = lazyScreen(() => import("./screens/notifications_troubleshooting/notifications_troubleshooting_screen"), "NotificationsTroubleshootingScreen");

@@ -20,6 +20,8 @@ import { FakeLocaleEnvironment } from "./locale_environment";
 import { FakeMixpanelFactory } from "./mixpanel";
 import { FakeNativeChannel } from "./native_channel";
 import type { Platform } from "./platform";
+import { FakeClipboard } from "./clipboard";
+import { FakeSmartReplies } from "./smart_replies";
 import { MemoryPreferences } from "./preferences";
 import { FakeCloudStorage } from "./cloud_storage";
 import { FakeDeviceFiles } from "./device_files";
@@ -75,6 +77,8 @@ export function createFakePlatform() {
     downloadsFolder: new FakeDownloadsFolder(),
     mediaIndex: new FakeMediaIndex(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    smartReplies: new FakeSmartReplies(),
   } satisfies Platform;
 }
 

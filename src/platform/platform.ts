@@ -33,6 +33,8 @@ import type { DownloadsFolder } from "./downloads_folder";
 import type { MediaIndex } from "./media_store";
 import type { ShareSheet } from "./share_sheet";
 import type { VideoPlayers } from "./video_player";
+import type { Clipboard } from "./clipboard";
+import type { SmartReplies } from "./smart_replies";
 
 /**
  * Every native facility the app uses, behind one interface each. The implementation
@@ -76,6 +78,8 @@ export interface Platform {
   downloadsFolder: DownloadsFolder;
   mediaIndex: MediaIndex;
   shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  smartReplies: SmartReplies;
 }
 
 let current: Platform | null = null;

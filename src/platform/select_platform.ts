@@ -76,6 +76,8 @@ export function androidPlatform(): Platform {
     downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).AndroidDownloadsFolder()),
     mediaIndex: lazyFacility(async () => new (await import("./media_store")).AndroidMediaIndex()),
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).AndroidShareSheet()),
+    clipboard: lazyFacility(async () => new (await import("./clipboard")).AndroidClipboard()),
+    smartReplies: lazyFacility(async () => new (await import("./smart_replies")).AndroidSmartReplies()),
   };
 }
 
@@ -117,6 +119,8 @@ export function browserPlatform(): Platform {
     downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).BrowserDownloadsFolder()),
     mediaIndex: lazyFacility(async () => new (await import("./media_store")).BrowserMediaIndex()),
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).BrowserShareSheet()),
+    clipboard: lazyFacility(async () => new (await import("./clipboard")).BrowserClipboard()),
+    smartReplies: lazyFacility(async () => new (await import("./smart_replies")).BrowserSmartReplies()),
   };
 }
 

@@ -20,13 +20,6 @@ function placeholder(name: string) {
   return Screen;
 }
 
-export const MessagesScreen = placeholder("MessagesScreen") as (props: {
-  inboxId: string;
-  inbox: unknown;
-  isAppreciationWeekMessage: boolean;
-  tappedMessageDate: Date | null;
-  isFamilyPilot: boolean;
-}) => ReactNode;
 export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
 export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;

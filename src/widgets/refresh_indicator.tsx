@@ -13,6 +13,8 @@ export interface RefreshIndicatorProps {
   onDragStart?: () => void;
   strokeWidth?: number;
   className?: string;
+  /** The end the list is pulled from: its top, or its bottom for a list whose newest entry is at the bottom. */
+  edge?: "top" | "bottom";
 }
 
 /** How far the spinner comes down (half the finger's way) before a release refreshes, at most, and where it rests meanwhile. */
@@ -25,7 +27,7 @@ const SPINNER_PX = 36;
  * A vertically scrolling list that refreshes when pulled down from its top: the spinner follows
  * the finger and, past the trigger distance, stays until the refresh has ended.
  */
-export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onDragStart, strokeWidth = 2.5, className }: RefreshIndicatorProps) {
+export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onDragStart, strokeWidth = 2.5, className, edge = "top" }: RefreshIndicatorProps) {
   const theme = useUITheme();
   const scroller = useRef<HTMLDivElement | null>(null);
   const pull = useRef<{ startY: number; dragging: boolean } | null>(null);
@@ -40,8 +42,10 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onD
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (!touch || refreshing) return;
-    // only a pull that starts at the top of the list refreshes
-    pull.current = (scroller.current?.scrollTop ?? 0) <= 0 ? { startY: touch.clientY, dragging: false } : null;
+    // only a pull that starts at the pulled end of the list refreshes
+    const element = scroller.current;
+    const atEdge = edge === "top" ? (element?.scrollTop ?? 0) <= 0 : !element || element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    pull.current = atEdge ? { startY: touch.clientY, dragging: false } : null;
   };
 
   const onTouchMove = (event: TouchEvent) => {
@@ -50,7 +54,8 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onD
     if (!current?.dragging) onDragStart?.();
     if (!touch || !current) return;
     current.dragging = true;
-    setDistance(Math.max(0, Math.min(MAX_PULL_PX, (touch.clientY - current.startY) / 2)));
+    const moved = edge === "top" ? touch.clientY - current.startY : current.startY - touch.clientY;
+    setDistance(Math.max(0, Math.min(MAX_PULL_PX, moved / 2)));
   };
 
   const onTouchEnd = () => {
@@ -79,7 +84,7 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onScroll, onD
           data-refreshing={refreshing ? "true" : undefined}
           style={{
             position: "absolute",
-            top: distance - SPINNER_PX / 2,
+            ...(edge === "top" ? { top: distance - SPINNER_PX / 2 } : { bottom: distance - SPINNER_PX / 2 }),
             left: "50%",
             transform: "translateX(-50%)",
             zIndex: 1,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore";
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send";
 
 interface AppIconProps {
   name: AppIconName;
@@ -67,6 +67,8 @@ function shapes(name: AppIconName, color: string) {
       );
     case "expandMore":
       return <path d="M6.5 9.5 12 15l5.5-5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />;
+    case "send":
+      return <path d="M3 20.5 21.5 12 3 3.5v6.6L15 12 3 13.9z" fill={color} />;
   }
 }
 

@@ -1,0 +1,138 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { UIKeyboardFocus } from "ui_toolkit";
+import type { Message } from "../../models/messages/message";
+import { DebounceVisibilityDetector } from "../../widgets/debounce_visibility_detector";
+import { MessageBubble } from "../../widgets/messages/message_bubble";
+import type { MessagesScreenState } from "./messages_screen_state";
+
+/** How long a row must stay on screen before its translation may be rated. */
+export const RATING_PROMPT_AFTER_MS = 5000;
+const ESTIMATED_ROW_PX = 96;
+const OVERSCAN_ROWS = 6;
+/** Free space under the newest message. */
+const END_SPACE_PX = 35;
+
+interface RowProps {
+  message: Message;
+  olderMessage: Message | null;
+  newerMessage: Message | null;
+  inboxId: string;
+  isSharing: boolean;
+  onSeen: (message: Message) => void;
+}
+
+/** One message with what the screen does around it: the rating prompt's timer and the scroll to a focused row. */
+const MessageRow = memo(function MessageRow({ message, olderMessage, newerMessage, inboxId, isSharing, onSeen }: RowProps) {
+  const row = useRef<HTMLDivElement | null>(null);
+  return (
+    <DebounceVisibilityDetector visibilityKey={message.documentId} duration={RATING_PROMPT_AFTER_MS} onVisible={() => onSeen(message)}>
+      <UIKeyboardFocus
+        ref={(element) => {
+          row.current = element as HTMLDivElement | null;
+        }}
+        descendantsAreFocusable={true}
+        canRequestFocus={false}
+        skipTraversal={true}
+        onFocusChange={(hasFocus) => {
+          if (hasFocus) row.current?.scrollIntoView({ block: "end" });
+        }}
+        style={{ border: "none" }}
+      >
+        <MessageBubble message={message} inboxId={inboxId} olderMessage={olderMessage} newerMessage={newerMessage} isSharing={isSharing} />
+      </UIKeyboardFocus>
+    </DebounceVisibilityDetector>
+  );
+});
+
+export interface MessageListProps {
+  /** Newest first, as the collection keeps them. */
+  list: readonly Message[];
+  state: MessagesScreenState;
+  scrollElement: RefObject<HTMLElement | null>;
+  onSeen: (message: Message) => void;
+}
+
+/**
+ * The conversation's messages, the newest at the bottom. Only the rows near the view are
+ * mounted; older pages put in front keep what is on screen where it is, and a new message at
+ * the bottom is followed while the view is at the bottom.
+ */
+export const MessageList = observer(function MessageList({ list, state, scrollElement, onSeen }: MessageListProps) {
+  const count = list.length;
+  // the view runs oldest to newest; the list newest to oldest
+  const at = (virtualIndex: number) => list[count - 1 - virtualIndex]!;
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: (virtualIndex) => at(virtualIndex).documentId,
+    overscan: OVERSCAN_ROWS,
+    paddingEnd: END_SPACE_PX,
+    anchorTo: "end",
+    followOnAppend: true,
+  });
+  const positioned = useRef(false);
+
+  const target = state.scrollTarget;
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    if (target !== null) {
+      virtualizer.scrollToIndex(Math.max(0, count - 1 - target), { align: "start" });
+      state.consumeScrollTarget();
+      positioned.current = true;
+    } else if (!positioned.current) {
+      virtualizer.scrollToEnd();
+      positioned.current = true;
+    }
+  }, [count, target, virtualizer, state]);
+
+  useEffect(() => {
+    const element = scrollElement.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (positioned.current) state.onListScrolled(element.scrollTop);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [scrollElement, state]);
+
+  const inboxId = state.inbox?.documentId ?? "null";
+  const isSharing = state.isSharing(state.studentId);
+  return (
+    <div
+      className="kest-message-list"
+      data-key={`messages_${inboxId}`}
+      role="list"
+      aria-label="Messages"
+      style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const index = count - 1 - item.index;
+        const message = list[index]!;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-setsize={count}
+            aria-posinset={item.index + 1}
+            className="kest-message-row"
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+          >
+            <MessageRow
+              message={message}
+              olderMessage={list[index + 1] ?? null}
+              newerMessage={list[index - 1] ?? null}
+              inboxId={inboxId}
+              isSharing={isSharing}
+              onSeen={onSeen}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
