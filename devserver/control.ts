@@ -239,6 +239,34 @@ export function registerControl(context: DevServerContext, state: DevState): voi
       return { message: messageJson(state, message, reader?.language ?? "en", origin), inbox: inboxJson(state, inbox, origin) };
     },
 
+    // ---- Conversation screen: a very long conversation, for the list's benchmark
+    /** Grows a conversation to `total` messages with older read ones, alternating sides, an hour apart. */
+    "grow-conversation": (body) => {
+      const inbox = state.inboxes.get(text(body, "inboxId"));
+      if (!inbox) throw new ControlError("no such conversation");
+      const total = typeof body.total === "number" ? Math.min(Math.trunc(body.total), 100_000) : 0;
+      const oldest = Math.min(Date.now(), ...inbox.messages.map((m) => m.at.getTime()));
+      for (let n = 1; inbox.messages.length < total; n++) {
+        const id = `${inbox.id}-old-${n}`;
+        const fromStaff = n % 2 === 1;
+        inbox.messages.push({
+          ...state.blankMessage(id, `cm-${id}`, inbox.contactId),
+          direction: fromStaff ? "incoming" : "outgoing",
+          ...(fromStaff && inbox.userId ? { senderUserId: inbox.userId } : {}),
+          ...(fromStaff && inbox.institutionId ? { senderInstitutionId: inbox.institutionId } : {}),
+          ...(fromStaff ? {} : { senderContactId: inbox.contactId }),
+          texts: { en: `Earlier note number ${n}: ${fromStaff ? "a reminder from class about homework, reading and the week ahead." : "thank you, we will look at it tonight."}` },
+          at: new Date(oldest - n * 3_600_000),
+          read: true,
+          status: fromStaff ? null : "read",
+          channel: inbox.channel,
+          studentId: inbox.studentId,
+        });
+      }
+      return { inboxId: inbox.id, messages: inbox.messages.length };
+    },
+    // ---- end of the conversation screen block
+
     pushes: () => ({ pushes: state.pushes }),
     ratings: () => ({ ratings: state.ratings }),
     invitations: () => ({ invitations: state.invitations }),

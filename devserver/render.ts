@@ -260,7 +260,7 @@ export function messageJson(state: DevState, message: MessageState, lang: string
     isAnnouncement: message.isAnnouncement,
     isOutOfOfficeReply: false,
     classrooms: message.classrooms,
-    activeFeedback: message.direction === "outgoing",
+    activeFeedback: message.activeFeedback,
     isFamilyPilot: message.isFamilyPilot,
     isPositive: false,
     confetti: message.confetti,

@@ -134,6 +134,8 @@ export interface SeedMessage {
   /** A poll: its answers. */
   options?: Texts[];
   humanTranslation?: boolean;
+  /** The reader is asked to rate this message's translation. */
+  activeFeedback?: boolean;
 }
 
 export interface SeedConversation {
@@ -537,6 +539,35 @@ function scienceConversation(): SeedMessage[] {
   return messages;
 }
 
+// ---- Conversation screen: 22 older messages of Jorge's conversation with Ms. Rivera, read, in
+// pairs of a teacher's note and his answer, two days apart, the newest 11 days ago.
+const riveraNotes: Texts[] = [
+  { en: "Lucas finished his reading log this week.", es: "Lucas terminó su registro de lectura esta semana." },
+  { en: "We start fractions on Monday.", es: "Empezamos las fracciones el lunes." },
+  { en: "Please send a jacket, it is cold at recess.", es: "Por favor envíe una chaqueta, hace frío en el recreo." },
+  { en: "Lucas helped a classmate with math today.", es: "Lucas ayudó hoy a un compañero con matemáticas." },
+  { en: "The class photo is on the school site: www.maple-elementary.org/photos.", es: "La foto de la clase está en el sitio de la escuela: www.maple-elementary.org/photos." },
+  { en: "Spelling test on Friday, 10 words.", es: "Examen de ortografía el viernes, 10 palabras." },
+];
+const jorgeAnswers: Texts[] = [
+  { es: "Gracias por avisarme, maestra.", en: "Thank you for letting me know, teacher." },
+  { es: "Vamos a practicar en casa.", en: "We will practice at home." },
+  { es: "Entendido, muchas gracias.", en: "Understood, thank you very much." },
+];
+
+function jorgeEarlierWeeks(): SeedMessage[] {
+  const messages: SeedMessage[] = [];
+  for (let i = 0; i < 11; i++) {
+    const at = (11 + 2 * (10 - i)) * DAY;
+    messages.push(
+      { id: `msg-jr-early-${String(2 * i + 1).padStart(2, "0")}`, sender: "staff", lang: "en", texts: riveraNotes[i % riveraNotes.length]!, minutesAgo: at, read: true },
+      { id: `msg-jr-early-${String(2 * i + 2).padStart(2, "0")}`, sender: "family", lang: "es", texts: jorgeAnswers[i % jorgeAnswers.length]!, minutesAgo: at - 30, read: true },
+    );
+  }
+  return messages;
+}
+// ---- end of the conversation screen block
+
 const conversations: SeedConversation[] = [
   { id: "inbox-maria-fernandez", contactId: "contact-maria", studentId: "student-sofia", channel: "chat", userId: "user-fernandez", messages: scienceConversation() },
   {
@@ -572,7 +603,10 @@ const conversations: SeedConversation[] = [
     messages: [
       { id: "msg-jr-1", sender: "staff", lang: "en", texts: { en: "Welcome to our class, Mr. Garcia!", es: "¡Bienvenido a nuestra clase, Sr. Garcia!" }, minutesAgo: 10 * DAY, read: true },
       { id: "msg-jr-2", sender: "family", lang: "es", texts: { es: "Gracias, maestra. ¿Cuándo es la reunión de padres?", en: "Thank you, teacher. When is the parent meeting?" }, minutesAgo: 10 * DAY - 60, read: true },
-      { id: "msg-jr-3", sender: "staff", lang: "en", texts: { en: "Parent conferences are next Tuesday after school.", es: "Las conferencias de padres son el próximo martes después de clases." }, minutesAgo: 2 * DAY, read: false },
+      { id: "msg-jr-3", sender: "staff", lang: "en", texts: { en: "Parent conferences are next Tuesday after school.", es: "Las conferencias de padres son el próximo martes después de clases." }, minutesAgo: 2 * DAY, read: false, activeFeedback: true },
+      // ---- Conversation screen: the earlier weeks, so the conversation has two pages (25 messages)
+      ...jorgeEarlierWeeks(),
+      // ---- end of the conversation screen block
     ],
   },
   {

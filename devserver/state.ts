@@ -83,6 +83,8 @@ export interface MessageState {
   studentId: string;
   institutionIds: string[];
   isFamilyPilot: boolean;
+  /** The server asks the reader to rate this translation, until it has been rated or dismissed. */
+  activeFeedback: boolean;
 }
 
 export interface InboxState {
@@ -243,6 +245,7 @@ export class DevState {
           ...(message.eventId ? { eventId: message.eventId } : {}),
           options: message.options ? message.options.map((texts, index) => ({ texts, votes: index === 0 ? 2 : 1 })) : null,
           humanTranslation: message.humanTranslation ?? false,
+          activeFeedback: message.activeFeedback ?? false,
           channel: conversation.channel,
           studentId: conversation.studentId,
         });
@@ -315,6 +318,7 @@ export class DevState {
       studentId: "",
       institutionIds: [],
       isFamilyPilot: false,
+      activeFeedback: false,
     };
   }
 
@@ -409,7 +413,8 @@ export class DevState {
       (inbox) =>
         inbox.studentId === where.studentId &&
         inbox.channel === where.channel &&
-        (where.institutionId ? inbox.institutionId === where.institutionId : inbox.userId === (where.userId ?? undefined)),
+        // a teacher's conversation names the teacher and may name the school too; a school's names the school only
+        (where.userId ? inbox.userId === where.userId : inbox.institutionId === (where.institutionId ?? undefined) && inbox.userId === undefined),
     );
   }
 
@@ -419,7 +424,7 @@ export class DevState {
       contactId,
       studentId: where.studentId,
       channel: where.channel,
-      ...(where.institutionId ? { institutionId: where.institutionId } : where.userId ? { userId: where.userId } : {}),
+      ...(where.userId ? { userId: where.userId } : where.institutionId ? { institutionId: where.institutionId } : {}),
       hidden: false,
       messages: [],
     };

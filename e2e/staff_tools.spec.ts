@@ -39,6 +39,13 @@ async function readRequests(backend: WorkerBackend): Promise<LoggedRequest[]> {
   return (await Promise.all(READ_PATHS.map((path) => backend.requests(path)))).flat();
 }
 
+/** The conversation screen itself shows Ms. Rivera's unread message, loaded from the server. */
+async function expectUnreadConversationShown(page: Page, backend: WorkerBackend): Promise<void> {
+  const conversation = currentPage(page, `/messages/${UNREAD_INBOX}`).locator(".kest-messages-screen");
+  await expect(conversation.locator(".kest-message-bubble").filter({ hasText: "Could you practice the 7 times table with him this week?" })).toBeVisible();
+  await expect.poll(async () => (await backend.requests("messages/student-lucas")).length, "its messages were loaded").toBeGreaterThan(0);
+}
+
 /** Holds a button down long enough to count as a long press. */
 async function longPress(page: Page, name: string): Promise<void> {
   const box = await page.locator(".kest-route-top").getByRole("button", { name }).boundingBox();
@@ -74,10 +81,12 @@ test("staff act as a family: its unread conversation stays unread, also after a 
   await expect(tabBar(page), "the app starts again as Maria").toBeVisible();
   await expect(sheet).toBeHidden();
   await openRoute(page, `/messages/${UNREAD_INBOX}`);
+  await expectUnreadConversationShown(page, backend);
   await page.clock.runFor(3000);
   await page.goto("/");
   await expect(tabBar(page), "still Maria after a reload").toBeVisible();
   await openRoute(page, `/messages/${UNREAD_INBOX}`);
+  await expectUnreadConversationShown(page, backend);
   await page.clock.runFor(3000);
 
   expect(await readRequests(backend)).toEqual([]);

@@ -91,7 +91,6 @@ export function registerConversationRoutes(endpoints: Endpoints, studentId: stri
     const institutionId = body.has("institutionId") ? body.optionalText("institutionId") : null;
     const userId = body.has("userId") ? body.optionalText("userId") : null;
     if (!institutionId && !userId) throw new Refusal("Expected userId or institutionId");
-    if (institutionId && body.has("userId")) throw new Refusal("A school conversation carries no userId");
     const channel = body.text("channel");
     const text = body.has("text") ? body.optionalText("text") : null;
     const media = body.objectList("media").map(mediaFromJson);
@@ -101,7 +100,7 @@ export function registerConversationRoutes(endpoints: Endpoints, studentId: stri
     const inbox = state.findInbox(contact.id, where) ?? state.createInbox(contact.id, where);
     const school = state.institutions.get(institutionId ?? state.users.get(userId ?? "")?.institutionId ?? "");
     if (school?.frozen) return fail("This school is no longer accepting messages.");
-    if (contact.leftChannels.some((c) => c.channel === channel && (institutionId ? c.institutionId === institutionId : c.userId === userId))) {
+    if (contact.leftChannels.some((c) => c.channel === channel && (userId ? c.userId === userId : c.institutionId === institutionId))) {
       return fail("You have left this conversation.");
     }
     const id = randomId("msg");
@@ -221,6 +220,8 @@ export function registerMessagesApi(endpoints: Endpoints): void {
     if (!RATING_EVENTS.includes(event)) throw new Refusal(`Unknown rating event: ${event}`);
     const message = ownMessage(call, body.text("messageId"));
     state.ratings.push({ contactId: contact.id, messageId: message.id, event, rating: body.optionalNumber("rating") });
+    // asked once: a rating or a dismissal ends the request
+    if (event !== "view") message.activeFeedback = false;
     return success();
   });
 

@@ -32,6 +32,8 @@ export class KestDate extends Date {
 
   constructor(epochMilliseconds: number, isUtc = false, microsecond = 0) {
     super(epochMilliseconds);
+    // A stand-in Date that hands back an object of its own (a test clock's) would lose this class.
+    if (Object.getPrototypeOf(this) !== new.target.prototype) Object.setPrototypeOf(this, new.target.prototype);
     this.isUtc = isUtc;
     this.microsecond = microsecond;
   }
