@@ -88,7 +88,9 @@ export function registerInboxApi(endpoints: Endpoints): void {
 
   endpoints.signedIn("POST", "inbox/checkInstitutionIsFrozen", ({ body, state }) => {
     body.require("institutionId");
-    const institution = state.institutions.get(body.text("institutionId"));
+    // a conversation without a school is asked about by its student: the student's school answers
+    const id = body.text("institutionId");
+    const institution = state.institutions.get(id) ?? state.institutions.get(state.students.get(id)?.institutionId ?? "");
     if (!institution) throw new Refusal("Unknown school", 404);
     return success({ isFrozen: institution.frozen ?? false });
   });
