@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
 import { UIKeyboardFocus } from "ui_toolkit";
 import type { Message } from "../../models/messages/message";
 import { DebounceVisibilityDetector } from "../../widgets/debounce_visibility_detector";
@@ -23,11 +23,26 @@ interface RowProps {
   onSeen: (message: Message) => void;
 }
 
-/** One message with what the screen does around it: the rating prompt's timer and the scroll to a focused row. */
-const MessageRow = memo(function MessageRow({ message, olderMessage, newerMessage, inboxId, isSharing, onSeen }: RowProps) {
+/**
+ * One message with what the screen does around it: the rating prompt's timer and the scroll to a
+ * focused row. Only a message the school wants rated is watched: for any other the prompt would
+ * do nothing, and watching every row costs the scroll its smoothness.
+ */
+const MessageRow = memo(
+  observer(function MessageRow({ message, olderMessage, newerMessage, inboxId, isSharing, onSeen }: RowProps) {
+    const content = <RowContent message={message} olderMessage={olderMessage} newerMessage={newerMessage} inboxId={inboxId} isSharing={isSharing} />;
+    if (!message.activeFeedback) return <div data-key={message.documentId}>{content}</div>;
+    return (
+      <DebounceVisibilityDetector visibilityKey={message.documentId} duration={RATING_PROMPT_AFTER_MS} onVisible={() => onSeen(message)}>
+        {content}
+      </DebounceVisibilityDetector>
+    );
+  }),
+);
+
+function RowContent({ message, olderMessage, newerMessage, inboxId, isSharing }: Omit<RowProps, "onSeen">) {
   const row = useRef<HTMLDivElement | null>(null);
   return (
-    <DebounceVisibilityDetector visibilityKey={message.documentId} duration={RATING_PROMPT_AFTER_MS} onVisible={() => onSeen(message)}>
       <UIKeyboardFocus
         ref={(element) => {
           row.current = element as HTMLDivElement | null;
@@ -42,9 +57,8 @@ const MessageRow = memo(function MessageRow({ message, olderMessage, newerMessag
       >
         <MessageBubble message={message} inboxId={inboxId} olderMessage={olderMessage} newerMessage={newerMessage} isSharing={isSharing} />
       </UIKeyboardFocus>
-    </DebounceVisibilityDetector>
   );
-});
+}
 
 export interface MessageListProps {
   /** Newest first, as the collection keeps them. */
@@ -60,20 +74,31 @@ export interface MessageListProps {
  * the bottom is followed while the view is at the bottom.
  */
 export const MessageList = observer(function MessageList({ list, state, scrollElement, onSeen }: MessageListProps) {
+  const positioned = useRef(false);
+  const lastOffset = useRef<number | null>(null);
   const count = list.length;
-  // the view runs oldest to newest; the list newest to oldest
-  const at = (virtualIndex: number) => list[count - 1 - virtualIndex]!;
+  // the view runs oldest to newest, the list newest to oldest; keys are read once per list, as
+  // the virtualizer asks for every key whenever it lays the list out again
+  const keys = useMemo(() => list.map((message) => message.documentId).reverse(), [list]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (virtualIndex) => at(virtualIndex).documentId,
+    getItemKey: (virtualIndex) => keys[virtualIndex] ?? virtualIndex,
     overscan: OVERSCAN_ROWS,
     paddingEnd: END_SPACE_PX,
     anchorTo: "end",
     followOnAppend: true,
+    // the virtualizer has read the position already; reading it again would lay the page out twice a frame
+    onChange: (instance) => {
+      const offset = instance.scrollOffset;
+      const previous = lastOffset.current;
+      lastOffset.current = offset;
+      // only a move of the list counts, and not before it was first put at its newest message
+      if (offset === null || previous === null || offset === previous || !positioned.current) return;
+      state.onListScrolled(offset);
+    },
   });
-  const positioned = useRef(false);
 
   const target = state.scrollTarget;
   useLayoutEffect(() => {
@@ -87,16 +112,6 @@ export const MessageList = observer(function MessageList({ list, state, scrollEl
       positioned.current = true;
     }
   }, [count, target, virtualizer, state]);
-
-  useEffect(() => {
-    const element = scrollElement.current;
-    if (!element) return;
-    const onScroll = () => {
-      if (positioned.current) state.onListScrolled(element.scrollTop);
-    };
-    element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
-  }, [scrollElement, state]);
 
   const inboxId = state.inbox?.documentId ?? "null";
   const isSharing = state.isSharing(state.studentId);
@@ -120,7 +135,8 @@ export const MessageList = observer(function MessageList({ list, state, scrollEl
             aria-setsize={count}
             aria-posinset={item.index + 1}
             className="kest-message-row"
-            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+            data-message-id={message.documentId}
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)`, contain: "layout style" }}
           >
             <MessageRow
               message={message}
