@@ -46,9 +46,9 @@ async function control<T>(url: string, action: string, body: unknown): Promise<T
 async function openTime(page: Page, inboxId: string): Promise<number> {
   const elapsed = await page.evaluate(async (id) => {
     const route = `/messages/${id}`;
-    const hooks = (window as unknown as { kestovaTestHooks: { navigation: { navigate(path: string): void } } }).kestovaTestHooks;
+    const hooks = (window as unknown as { kestovaTestHooks: { navigator: { open(path: string): void } } }).kestovaTestHooks;
     const started = performance.now();
-    hooks.navigation.navigate(route);
+    hooks.navigator.open(route);
     return new Promise<number>((resolve) => {
       const check = () => {
         const rows = document.querySelectorAll(`.kest-route-top[data-route="${route}"] .kest-message-row`);
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     });
 
     await page.evaluate((route) => {
-      (window as unknown as { kestovaTestHooks: { navigation: { navigate(path: string): void } } }).kestovaTestHooks.navigation.navigate(route);
+      (window as unknown as { kestovaTestHooks: { navigator: { open(path: string): void } } }).kestovaTestHooks.navigator.open(route);
     }, `/messages/${LONG}`);
     await page.locator(`.kest-route-top[data-route="/messages/${LONG}"] .kest-message-row`).first().waitFor();
     await page.waitForTimeout(1500);
