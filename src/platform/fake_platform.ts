@@ -35,6 +35,7 @@ import { FakeAudioPlayers } from "./audio_player";
 import { FakeDownloadsFolder } from "./downloads_folder";
 import { FakeMediaIndex } from "./media_store";
 import { FakeShareSheet } from "./share_sheet";
+import { FakeSpeechRecognizer } from "./speech_recognition";
 import { FakeVideoPlayers } from "./video_player";
 
 /** In-memory stand-ins for tests; HTTP stays real so tests talk to the local backend. */
@@ -79,6 +80,7 @@ export function createFakePlatform() {
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     smartReplies: new FakeSmartReplies(),
+    speechRecognition: new FakeSpeechRecognizer(),
   } satisfies Platform;
 }
 

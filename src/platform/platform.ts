@@ -32,6 +32,7 @@ import type { AudioPlayers } from "./audio_player";
 import type { DownloadsFolder } from "./downloads_folder";
 import type { MediaIndex } from "./media_store";
 import type { ShareSheet } from "./share_sheet";
+import type { SpeechRecognizer } from "./speech_recognition";
 import type { VideoPlayers } from "./video_player";
 import type { Clipboard } from "./clipboard";
 import type { SmartReplies } from "./smart_replies";
@@ -80,6 +81,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   smartReplies: SmartReplies;
+  speechRecognition: SpeechRecognizer;
 }
 
 let current: Platform | null = null;
