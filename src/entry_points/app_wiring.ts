@@ -13,6 +13,7 @@ import { installBottomAlertPresenter } from "../misc/utils/alerts";
 import { installCurrentApiUrl } from "../misc/utils/environment_utils";
 import { installInterfaceLanguageState } from "../misc/utils/localisation_utils";
 import { installServerSelectionPresenter } from "../misc/utils/server_selection_utils";
+import { installMessageActions } from "../misc/utils/message_action_utils";
 import { installModelContext } from "../models/model_context";
 import { Routes } from "../routes";
 import { Analytics } from "../services/analytics";
@@ -66,6 +67,20 @@ export function installAppWiring(): void {
       (dialog) => dialog.showServerSelectionModal(),
       (error: unknown) => Log.error("The server selection could not be opened", error),
     );
+  });
+  // the actions come with the message views that offer them; the first use loads them
+  const messageActions = () => import("../widgets/messages/message_actions");
+  installMessageActions({
+    onLikeButtonTapped: async (liked, message, reaction, options) => (await messageActions()).onLikeButtonTapped(liked, message, reaction, options),
+    showMessageGlosaryModal: (explanation, word) => {
+      messageActions().then(
+        (actions) => actions.showMessageGlosaryModal(explanation, word),
+        (error: unknown) => Log.error("The glossary sheet could not be opened", error),
+      );
+    },
+    showBadTranslationModal: async (inboxId, message) => (await messageActions()).showBadTranslationModal(inboxId, message),
+    showRequestHumanTranslationModal: async (inboxId, message) => (await messageActions()).showRequestHumanTranslationModal(inboxId, message),
+    showMessageExplainModal: async (onThumbsDown, text) => (await messageActions()).showMessageExplainModal(onThumbsDown, text),
   });
   installCurrentApiUrl(() => Application.config.apiUrl());
   installInterfaceLanguageState({
