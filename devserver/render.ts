@@ -33,6 +33,8 @@ export function familyMemberJson(contact: ContactState, studentId: string): Json
     isUsingMobileApp: contact.usingParentApp,
     // sharing is chosen per student
     isSharing: contact.sharedStudentIds.includes(studentId),
+    // the app reads whether the family left a conversation from this entry, not the top-level contact
+    leftChannels: contact.leftChannels,
   };
 }
 
@@ -244,7 +246,7 @@ export function messageJson(state: DevState, message: MessageState, lang: string
           text: DevState.inLanguage(option.texts, lang, message.lang),
           original: option.texts[message.lang as keyof typeof option.texts] ?? option.texts.en,
           selected: message.selectedIndex === index,
-          autoreply: null,
+          autoreply: option.autoreply ? DevState.inLanguage(option.autoreply, lang, message.lang) : null,
           percent: totalVotes === 0 ? 0 : Math.round(((option.votes + (message.selectedIndex === index ? 1 : 0)) * 100) / totalVotes),
         }))
       : null,
@@ -252,7 +254,8 @@ export function messageJson(state: DevState, message: MessageState, lang: string
     translationFeedback: { experimentId: message.experimentId, language: lang, translationRequested: message.translationRequested },
     isBanner: false,
     isTip: false,
-    isImproved: message.translationRequested,
+    // a requested translation is under review; the local backend never finishes a review
+    isImproved: false,
     buttons: [],
     selectedButton: null,
     isSharedMessage: shared,

@@ -133,6 +133,8 @@ export interface SeedMessage {
   eventId?: string;
   /** A poll: its answers. */
   options?: Texts[];
+  /** The automatic reply of each answer, by index; none for an answer without one. */
+  autoreplies?: (Texts | null)[];
   humanTranslation?: boolean;
   /** The reader is asked to rate this message's translation. */
   activeFeedback?: boolean;
@@ -298,6 +300,7 @@ const contacts: SeedContact[] = [
     ],
     calendarEventsAvailable: true,
     emergencyMessagesAvailable: true,
+    speechToTextEnabled: true,
   },
   {
     id: "contact-pat",
@@ -661,6 +664,47 @@ const conversations: SeedConversation[] = [
     ],
   },
   // ---- end of the Messages tab block
+  // ---- Message actions: Mr. Kim writes to Jorge in English about Sofia; Jorge reads Spanish, so every
+  // note has an original, and the newest has a glossary term and a poll whose answers reply by themselves
+  {
+    id: "inbox-jorge-kim",
+    contactId: "contact-jorge",
+    studentId: "student-sofia",
+    channel: "chat",
+    userId: "user-kim",
+    messages: [
+      {
+        id: "msg-jk-1",
+        sender: "staff",
+        lang: "en",
+        texts: { en: "Sofia's team finished the geometry project today.", es: "El equipo de Sofia terminó hoy el proyecto de geometría." },
+        minutesAgo: 2 * DAY,
+        read: true,
+      },
+      { id: "msg-jk-2", sender: "family", lang: "es", texts: { es: "¡Qué buena noticia, gracias!", en: "What good news, thank you!" }, minutesAgo: 2 * DAY - 30, read: true },
+      {
+        id: "msg-jk-3",
+        sender: "staff",
+        lang: "en",
+        texts: {
+          en: "We have a math night on Thursday to practise fractions with the families. Can you come?",
+          es: "Tenemos una noche de matemáticas el jueves para practicar fracciones con las familias. ¿Puede venir?",
+        },
+        tips: { es: [{ key: "fracciones", value: "Partes de un entero, como 1/2 o 3/4." }] },
+        options: [
+          { en: "Yes, I will come", es: "Sí, iré" },
+          { en: "No, not this time", es: "No, esta vez no" },
+        ],
+        autoreplies: [
+          { en: "Wonderful! *Doors open at 6 PM* in room 12.", es: "¡Estupendo! *Las puertas abren a las 6 PM* en el salón 12." },
+          null,
+        ],
+        minutesAgo: 3 * HOUR,
+        read: false,
+      },
+    ],
+  },
+  // ---- end of the message actions block
 ];
 
 const feedLines: { texts: Texts; from: string }[] = [

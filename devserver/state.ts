@@ -64,7 +64,7 @@ export interface MessageState {
   status: "sent" | "read" | null;
   media: SeedMedia[];
   tips: Partial<Record<string, { key: string; value: string }[]>>;
-  options: { texts: Texts; votes: number }[] | null;
+  options: { texts: Texts; votes: number; autoreply?: Texts }[] | null;
   selectedIndex: number | null;
   audio?: { url: string; duration: number; waveform: string; transcript: Partial<Record<string, string>> };
   video?: { url: string; thumbnail: string; cues: { start: number; end: number; text: Partial<Record<string, string>> }[] };
@@ -243,7 +243,12 @@ export class DevState {
           ...(message.audio ? { audio: { ...message.audio, transcript: message.audio.transcript } } : {}),
           ...(message.video ? { video: message.video } : {}),
           ...(message.eventId ? { eventId: message.eventId } : {}),
-          options: message.options ? message.options.map((texts, index) => ({ texts, votes: index === 0 ? 2 : 1 })) : null,
+          options: message.options
+            ? message.options.map((texts, index) => {
+                const autoreply = message.autoreplies?.[index];
+                return { texts, votes: index === 0 ? 2 : 1, ...(autoreply ? { autoreply } : {}) };
+              })
+            : null,
           humanTranslation: message.humanTranslation ?? false,
           activeFeedback: message.activeFeedback ?? false,
           channel: conversation.channel,
