@@ -20,7 +20,12 @@ export const ReactionIcon = observer(function ReactionIcon({ reaction = null, la
   const square = large ? 32 : 26;
   return (
     <span className="kest-reaction-icon" style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", width: square, height: square, flex: "none", cursor: "pointer" }}>
-      {AuthService.instance.mainStore.isScreenReaderEnabled ? null : <MessageActionIcon name="addReaction" size={20} color={new KestColors().textBrand} />}
+      {AuthService.instance.mainStore.isScreenReaderEnabled ? null : (
+        // names the button it sits in, which has no other text
+        <span role="img" aria-label="Add reaction" style={{ display: "inline-flex" }}>
+          <MessageActionIcon name="addReaction" size={20} color={new KestColors().textBrand} />
+        </span>
+      )}
     </span>
   );
 });
