@@ -69,19 +69,7 @@ export function installAppWiring(): void {
     );
   });
   // the actions come with the message views that offer them; the first use loads them
-  const messageActions = () => import("../widgets/messages/message_actions");
-  installMessageActions({
-    onLikeButtonTapped: async (liked, message, reaction, options) => (await messageActions()).onLikeButtonTapped(liked, message, reaction, options),
-    showMessageGlosaryModal: (explanation, word) => {
-      messageActions().then(
-        (actions) => actions.showMessageGlosaryModal(explanation, word),
-        (error: unknown) => Log.error("The glossary sheet could not be opened", error),
-      );
-    },
-    showBadTranslationModal: async (inboxId, message) => (await messageActions()).showBadTranslationModal(inboxId, message),
-    showRequestHumanTranslationModal: async (inboxId, message) => (await messageActions()).showRequestHumanTranslationModal(inboxId, message),
-    showMessageExplainModal: async (onThumbsDown, text) => (await messageActions()).showMessageExplainModal(onThumbsDown, text),
-  });
+  installMessageActions(() => import("../widgets/messages/message_actions"));
   installCurrentApiUrl(() => Application.config.apiUrl());
   installInterfaceLanguageState({
     languages: () => Application.instance.languages,

@@ -16,7 +16,7 @@ export interface ReactionIconProps {
  * left out while a screen reader is on, where the message's own actions react instead.
  */
 export const ReactionIcon = observer(function ReactionIcon({ reaction = null, large = false }: ReactionIconProps) {
-  if (reaction !== null) return reactionPicture(reaction, large, { cursor: "pointer" });
+  if (reaction !== null) return <span style={{ display: "inline-flex", cursor: "pointer" }}>{reactionPicture(reaction, large)}</span>;
   const square = large ? 32 : 26;
   return (
     <span className="kest-reaction-icon" style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", width: square, height: square, flex: "none", cursor: "pointer" }}>

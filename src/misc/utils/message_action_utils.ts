@@ -3,7 +3,7 @@ import type { MessageReaction } from "../../models/messages/message_enums";
 
 /**
  * The per-message actions the bubble, the feed card and the message text share. They are views
- * and requests of the layers above the helpers; start-up installs them.
+ * and requests of the layers above the helpers; start-up installs where they are loaded from.
  */
 export interface MessageActions {
   onLikeButtonTapped(liked: boolean, message: Message, reaction: MessageReaction, options?: { changedReaction?: boolean }): Promise<boolean>;
@@ -15,23 +15,33 @@ export interface MessageActions {
   showMessageExplainModal(onThumbsDown: () => void, text: string): Promise<void>;
 }
 
-let installed: MessageActions | null = null;
+let load: (() => Promise<MessageActions>) | null = null;
 
-/** Installed once by the composition root, before anything runs. */
-export function installMessageActions(actions: MessageActions): void {
-  installed = actions;
+/** Installed once by the composition root, before anything runs; the actions come with the message views. */
+export function installMessageActions(loader: () => Promise<MessageActions>): void {
+  load = loader;
 }
 
-function actions(): MessageActions {
-  if (!installed) throw new Error("A message action was asked for before start-up installed it");
-  return installed;
+function actions(): Promise<MessageActions> {
+  if (!load) throw new Error("A message action was asked for before start-up installed it");
+  return load();
+}
+
+type Action<K extends keyof MessageActions> = (...args: Parameters<MessageActions[K]>) => Promise<Awaited<ReturnType<MessageActions[K]>>>;
+
+/** The action, loaded at its first use. */
+function lazyAction<K extends keyof MessageActions>(name: K): Action<K> {
+  const run = async (...args: Parameters<MessageActions[K]>): Promise<unknown> => {
+    const action = (await actions())[name] as (...given: Parameters<MessageActions[K]>) => unknown;
+    return action(...args);
+  };
+  return run as Action<K>;
 }
 
 export const messageActionUtils = {
-  onLikeButtonTapped: (liked: boolean, message: Message, reaction: MessageReaction, options?: { changedReaction?: boolean }) =>
-    actions().onLikeButtonTapped(liked, message, reaction, options),
-  showMessageGlosaryModal: (explanation: string, word: string) => actions().showMessageGlosaryModal(explanation, word),
-  showBadTranslationModal: (inboxId: string, message: Message) => actions().showBadTranslationModal(inboxId, message),
-  showRequestHumanTranslationModal: (inboxId: string, message: Message) => actions().showRequestHumanTranslationModal(inboxId, message),
-  showMessageExplainModal: (onThumbsDown: () => void, text: string) => actions().showMessageExplainModal(onThumbsDown, text),
+  onLikeButtonTapped: lazyAction("onLikeButtonTapped"),
+  showMessageGlosaryModal: lazyAction("showMessageGlosaryModal"),
+  showBadTranslationModal: lazyAction("showBadTranslationModal"),
+  showRequestHumanTranslationModal: lazyAction("showRequestHumanTranslationModal"),
+  showMessageExplainModal: lazyAction("showMessageExplainModal"),
 };

@@ -13,18 +13,18 @@ export function reactionPictureUrl(reaction: MessageReaction): string {
   return `${import.meta.env.BASE_URL}assets/images/reactions/${reaction}.png`;
 }
 
-function picture(reaction: MessageReaction, width: number, square: number, cursor?: string): ReactNode {
+function picture(reaction: MessageReaction, width: number, square: number): ReactNode {
   return createElement(
     "span",
-    { style: { display: "inline-flex", alignItems: "center", justifyContent: "center", width: square, height: square, flex: "none", cursor } },
+    { style: { display: "inline-flex", alignItems: "center", justifyContent: "center", width: square, height: square, flex: "none" } },
     // not draggable: a press-and-slide across the reactions box must not start a drag of the picture
     createElement("img", { src: reactionPictureUrl(reaction), alt: reactionLabel(reaction), width, height: width, draggable: false, style: { display: "block", userSelect: "none" } }),
   );
 }
 
 /** A reaction's picture, 20 px in a 26 px box, or 26 px in a 32 px box when large. */
-export function reactionPicture(reaction: MessageReaction, large: boolean, options: { cursor?: string } = {}): ReactNode {
-  return large ? picture(reaction, 26, 32, options.cursor) : picture(reaction, 20, 26, options.cursor);
+export function reactionPicture(reaction: MessageReaction, large: boolean): ReactNode {
+  return large ? picture(reaction, 26, 32) : picture(reaction, 20, 26);
 }
 
 // Built once, so each reaction keeps the same views and compares equal to itself.
