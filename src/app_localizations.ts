@@ -8,24 +8,6 @@ import { platform } from "./platform/platform";
 import { Log } from "./services/logger";
 
 /** One entry of a translation file. */
-/**
- * The i-th parameter takes the place of the first "%" followed by i + 1 (also where that is the
- * start of a longer number, as the files expect). All places are found in the text itself before
- * anything is put in, so a parameter that happens to contain "%2" is put in as it is.
- */
-export function fillPlaceholders(template: string, params: readonly string[]): string {
-  const spans: { start: number; end: number; text: string }[] = [];
-  params.forEach((param, index) => {
-    const placeholder = `%${index + 1}`;
-    let at = template.indexOf(placeholder);
-    while (at >= 0 && spans.some((span) => at < span.end && span.start < at + placeholder.length)) at = template.indexOf(placeholder, at + 1);
-    if (at >= 0) spans.push({ start: at, end: at + placeholder.length, text: param });
-  });
-  let text = template;
-  for (const span of spans.sort((a, b) => b.start - a.start)) text = text.slice(0, span.start) + span.text + text.slice(span.end);
-  return text;
-}
-
 export class AppLocalizationsValue {
   constructor(readonly singular: string) {}
 }
@@ -162,7 +144,14 @@ export class AppLocalizations {
   static translate(key: string, params: readonly string[] = []): string {
     const entry = tables.localizedValues.get(key) ?? tables.defaultLocalizedValues.get(key);
     if (!entry) return key;
-    return fillPlaceholders(entry.singular, params);
+    // one pass over the text itself, so a parameter that happens to contain "%2" is put in as it
+    // is; each number takes its first place, the higher numbers tried first ("%10" before "%1")
+    const unused: (string | undefined)[] = [...params];
+    return entry.singular.replace(new RegExp(`%(${params.map((_, index) => params.length - index).join("|")})`, "g"), (placeholder, number: string) => {
+      const param = unused[Number(number) - 1];
+      unused[Number(number) - 1] = undefined;
+      return param ?? placeholder;
+    });
   }
 
   /** The translation file of a language choice: English for a language without one. */

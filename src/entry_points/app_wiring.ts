@@ -13,7 +13,6 @@ import { installBottomAlertPresenter } from "../misc/utils/alerts";
 import { installCurrentApiUrl } from "../misc/utils/environment_utils";
 import { installInterfaceLanguageState } from "../misc/utils/localisation_utils";
 import { installServerSelectionPresenter } from "../misc/utils/server_selection_utils";
-import { installMessageActions } from "../misc/utils/message_action_utils";
 import { installModelContext } from "../models/model_context";
 import { Routes } from "../routes";
 import { Analytics } from "../services/analytics";
@@ -68,8 +67,6 @@ export function installAppWiring(): void {
       (error: unknown) => Log.error("The server selection could not be opened", error),
     );
   });
-  // the actions come with the message views that offer them; the first use loads them
-  installMessageActions(() => import("../widgets/messages/message_actions"));
   installCurrentApiUrl(() => Application.config.apiUrl());
   installInterfaceLanguageState({
     languages: () => Application.instance.languages,

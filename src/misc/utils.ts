@@ -10,7 +10,6 @@ import { phoneUtils } from "./utils/phone_utils";
 import { statusTagUtils } from "./utils/status_tag_utils";
 import { reactionsUtils } from "./utils/reactions";
 import { serverSelectionUtils } from "./utils/server_selection_utils";
-import { messageActionUtils } from "./utils/message_action_utils";
 
 /**
  * The app's static helpers, gathered from one module per topic under utils/
@@ -29,5 +28,4 @@ export const Utils = {
   ...statusTagUtils,
   ...reactionsUtils,
   ...serverSelectionUtils,
-  ...messageActionUtils,
 };

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { KestColors } from "ui_toolkit";
-import { reactionPicture } from "../misc/utils/reactions";
+import { Utils } from "../misc/utils";
 import type { MessageReaction } from "../models/messages/message_enums";
 import { AuthService } from "../services/auth_service";
 import { MessageActionIcon } from "./messages/message_action_icons";
@@ -16,7 +16,10 @@ export interface ReactionIconProps {
  * left out while a screen reader is on, where the message's own actions react instead.
  */
 export const ReactionIcon = observer(function ReactionIcon({ reaction = null, large = false }: ReactionIconProps) {
-  if (reaction !== null) return <span style={{ display: "inline-flex", cursor: "pointer" }}>{reactionPicture(reaction, large)}</span>;
+  if (reaction !== null) {
+    const entry = Utils.reactions.find((candidate) => candidate.value === reaction);
+    return <span style={{ display: "inline-flex", cursor: "pointer" }}>{large ? entry?.boxIcon : entry?.icon}</span>;
+  }
   const square = large ? 32 : 26;
   return (
     <span className="kest-reaction-icon" style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", width: square, height: square, flex: "none", cursor: "pointer" }}>

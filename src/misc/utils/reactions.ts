@@ -22,13 +22,8 @@ function picture(reaction: MessageReaction, width: number, square: number): Reac
   );
 }
 
-/** A reaction's picture, 20 px in a 26 px box, or 26 px in a 32 px box when large. */
-export function reactionPicture(reaction: MessageReaction, large: boolean): ReactNode {
-  return large ? picture(reaction, 26, 32) : picture(reaction, 20, 26);
-}
-
 // Built once, so each reaction keeps the same views and compares equal to itself.
-const reactions: readonly UIReaction<MessageReaction>[] = Object.freeze(order.map((reaction) => new UIReaction(reactionPicture(reaction, false), reactionPicture(reaction, true), reaction)));
+const reactions: readonly UIReaction<MessageReaction>[] = Object.freeze(order.map((reaction) => new UIReaction(picture(reaction, 20, 26), picture(reaction, 26, 32), reaction)));
 
 export const reactionsUtils = {
   /** The six message reactions, in the order the reactions box shows them. */

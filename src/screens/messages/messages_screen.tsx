@@ -10,11 +10,13 @@ import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
 import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
 import { CollectionBuilder } from "../../widgets/collection_builder";
+import { LeftChatBanner, LeftChatBar } from "../../widgets/messages/leave_chat";
 import { MessagesInput } from "../../widgets/messages/messages_input";
 import { openReviewTranslationModal } from "../../widgets/messages/review_translation_modal";
 import { type OverlayEntry, overlayStore } from "../../widgets/overlay/overlay_store";
 import { RefreshIndicator } from "../../widgets/refresh_indicator";
 import { SocketListener } from "../../widgets/socket_listener";
+import { ConversationActions, ConversationTitle } from "./conversation_header";
 import { MessageList } from "./message_list";
 import { type MessagesScreenArgs, MessagesScreenState } from "./messages_screen_state";
 
@@ -138,8 +140,7 @@ export const MessagesScreen = observer(function MessagesScreen(props: MessagesSc
   const banner = state.blockedBanner;
   return (
     <div className="kest-messages-screen" data-screen="MessagesScreen" style={{ display: "flex", flexDirection: "column", height: "100%", background: theme.colorScheme.surface }}>
-      {/* HEADER SLOT: the title and sharing actions of the conversation */}
-      <ExtendedAppBar title={inbox.fromName} currentRoute="messages" showBack={true} centerTitle={false} />
+      <ExtendedAppBar title={<ConversationTitle state={state} />} actions={<ConversationActions state={state} />} currentRoute="messages" showBack={true} centerTitle={false} />
       <div className="kest-messages-screen__list" style={{ flex: "1 1 auto", minHeight: 0, position: "relative", background: theme.scaffoldBackgroundColor }}>
         <SocketListener
           cancelOnDispose={true}
@@ -174,11 +175,11 @@ export const MessagesScreen = observer(function MessagesScreen(props: MessagesSc
             />
           </RefreshIndicator>
           <SuggestedReplies state={state} />
-          {/* LEFT-CHAT SLOT: the bar shown over the list after leaving the conversation */}
+          <LeftChatBar store={state.inputStore} />
         </SocketListener>
       </div>
       {banner !== null ? <Banner className="kest-messages-screen__blocked" text={KestSring.translate(banner)} fontSize={15} /> : null}
-      {/* LEFT-CHAT SLOT: the banner shown after leaving the conversation */}
+      <LeftChatBanner store={state.inputStore} />
       {state.showsComposer ? <MessagesInput collection={collection} inbox={inbox} store={state.inputStore} /> : null}
       {state.isFrozen ? <Banner className="kest-messages-screen__frozen" text={KestSring.translate("frozen_error")} fontSize={16} /> : null}
     </div>

@@ -1,11 +1,12 @@
 import { KestSring } from "../../extensions/kest_string";
-import { Utils } from "../../misc/utils";
 import type { Message } from "../../models/messages/message";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
 import { requestBetterTranslation } from "../review_translation/better_translation";
+import { showRequestHumanTranslationModal } from "../review_translation/request_human_translation_modal";
+import { showMessageExplainModal } from "./message_explain_hmu_modal";
 import { type MessageDialogRow, MessageDialogFrame } from "./message_dialog_frame";
 import { track } from "./unawaited";
 
@@ -54,9 +55,9 @@ export async function showBadTranslationModal(inboxId: string, message: Message)
           const mayRequest = message.canRequestHMU;
           controls.close(false);
           const onThumbsDown = () => {
-            if (mayRequest) void Utils.showRequestHumanTranslationModal(inboxId, message);
+            if (mayRequest) void showRequestHumanTranslationModal(inboxId, message);
           };
-          void Utils.showMessageExplainModal(onThumbsDown, message.original);
+          void showMessageExplainModal(onThumbsDown, message.original);
         },
         request_better_translation: () => {
           requestBetterTranslation(inboxId, message);

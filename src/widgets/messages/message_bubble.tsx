@@ -14,8 +14,12 @@ import { ResponsiveContainer } from "../responsive_container";
 import { MessageBubbleText } from "./message_bubble_text";
 import { MessageProvider } from "./message_context";
 import { bubbleGrouping, type Corners, partCorners } from "./message_grouping";
-import { MessageOptionsModalItem } from "./message_options_modal_item";
+import { MessageOptionsModalItem } from "../message_options_modal_item";
 import { showMessageOptions } from "./message_options";
+import { MessageReactionButton } from "./message_reaction_button";
+import { heartAction } from "./message_reactions";
+import { TextToSpeech } from "./text_to_speech";
+import { offersTranslationHelp, TranslationHelpButton } from "./translation_help_button";
 
 export interface MessageBubbleProps {
   message: Message;
@@ -121,7 +125,7 @@ function senderIcon(message: Message) {
  * messages, its parts each in a box, the delivery status under outgoing messages and the notes
  * on a reviewed translation. A long press or a right click opens its options.
  */
-export const MessageBubble = observer(function MessageBubble({ message, inboxId, olderMessage, newerMessage }: MessageBubbleProps) {
+export const MessageBubble = observer(function MessageBubble({ message, inboxId, olderMessage, newerMessage, isSharing }: MessageBubbleProps) {
   const theme = useUITheme();
   const [showOriginal, setShowOriginal] = useState(false);
   const toggleOriginal = () => setShowOriginal((shown) => !shown);
@@ -133,7 +137,17 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
   const grouping = bubbleGrouping(message, olderMessage, newerMessage);
   const parts = bubbleParts(message, outgoing, showOriginal);
   const icon = outgoing ? null : senderIcon(message);
+  const reactable = !outgoing && !message.isAnnouncement;
   const footerItems: ReactNode[] = [];
+  if (reactable) {
+    if ((message.text ?? "") !== "") footerItems.push(<TextToSpeech key="speaker" message={message} size={20} />);
+    if (offersTranslationHelp(message, AuthService.instance.mainStore.settings.explainAIMessageEnabled)) {
+      footerItems.push(<TranslationHelpButton key="help" message={message} inboxId={inboxId} onShowOriginal={toggleOriginal} />);
+    }
+    footerItems.push(<MessageReactionButton key="reactions" message={message} isSharing={isSharing} />);
+  }
+  // with a screen reader the message itself takes a heart
+  const heart = screenReader && reactable ? heartAction(message) : null;
 
   const box = (part: BubblePart, index: number) => {
     const corners = partCorners(index, parts.length, grouping, message);
@@ -188,7 +202,12 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
               </div>
             )}
             <MessageProvider message={message}>
-              <div className="kest-message-bubble__parts" style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+              <div
+                className="kest-message-bubble__parts"
+                aria-description={heart?.hint}
+                onClick={heart?.run}
+                style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}
+              >
                 {parts.map(box)}
               </div>
             </MessageProvider>

@@ -8,6 +8,7 @@ import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { DebounceVisibilityDetector } from "../debounce_visibility_detector";
+import { FeedPollOptions } from "../home/feed/feed_poll_options";
 import { showMessageGlosaryModal } from "./message_glossary_sheet";
 import { decorateMessageText, type TextSegment } from "./text_decorations";
 
@@ -44,7 +45,8 @@ function trackGlossaryShown(message: Message): void {
     .catch((error: unknown) => Log.error("Analytics event failed", error));
 }
 
-function Segment({ segment, explanations, tappable, linkColor }: { segment: TextSegment; explanations: ReadonlyMap<string, string>; tappable: boolean; linkColor: string }) {
+/** One piece of a decorated text: a glossary term that explains itself, a link or address that opens outside, or plain text. */
+export function DecoratedSegment({ segment, explanations, tappable, linkColor }: { segment: TextSegment; explanations: ReadonlyMap<string, string>; tappable: boolean; linkColor: string }) {
   switch (segment.kind) {
     case "plain":
       return <>{segment.text}</>;
@@ -93,11 +95,10 @@ export const MessageBubbleText = observer(function MessageBubbleText({ message, 
       style={{ padding: "10px 15px", whiteSpace: "pre-wrap", overflowWrap: "anywhere", fontSize: KestSring.isEmojiString(text) ? 28 : 16, lineHeight: 1.35, color }}
     >
       {segments.map((segment, index) => (
-        <Segment key={index} segment={segment} explanations={explanations} tappable={tappable} linkColor={linkColor} />
+        <DecoratedSegment key={index} segment={segment} explanations={explanations} tappable={tappable} linkColor={linkColor} />
       ))}
     </div>
   );
-  // the poll answers of a message join this wrap
   return (
     <div className="kest-message-bubble-text">
       {(tips?.length ?? 0) > 0 ? (
@@ -107,6 +108,7 @@ export const MessageBubbleText = observer(function MessageBubbleText({ message, 
       ) : (
         body
       )}
+      <FeedPollOptions message={message} showOriginal={showOriginal} />
     </div>
   );
 });

@@ -8,6 +8,8 @@ import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { BottomModalSheet } from "../bottom_sheets/bottom_modal_sheet";
 import { BottomSheetMenuItem } from "../bottom_sheets/bottom_sheet_menu_item";
+import { showBadTranslationModal } from "./bad_translation_modal";
+import { offersTranslationHelp } from "./translation_help_button";
 import { showModalBottomSheet } from "../overlay/overlay_store";
 
 /** One row of a message's options sheet; the sheet closes before its action runs. */
@@ -43,10 +45,10 @@ export async function copyMessage(message: Message): Promise<void> {
 }
 
 /**
- * The rows the sheet offers for a message, in order: copy, and the untranslated text for a
- * family member who does not read English. Help me understand joins them with its dialog.
+ * The rows the sheet offers for a message, in order: copy, the untranslated text for a family
+ * member who does not read English, and help me understand where the message offers help.
  */
-export function messageOptions({ message, toggleOriginal }: MessageOptionsContext): MessageOption[] {
+export function messageOptions({ message, inboxId, toggleOriginal }: MessageOptionsContext): MessageOption[] {
   const options: MessageOption[] = [{ key: "copy_message", text: KestSring.translate("copy_message"), action: () => void copyMessage(message) }];
   const language = AuthService.instance.contact?.language ?? "en";
   if (message.original !== "" && language !== "en") {
@@ -56,6 +58,18 @@ export function messageOptions({ message, toggleOriginal }: MessageOptionsContex
       action: () => {
         track("Clicked see original message");
         toggleOriginal();
+      },
+    });
+  }
+  if (offersTranslationHelp(message, AuthService.instance.mainStore.settings.explainAIMessageEnabled)) {
+    options.push({
+      key: "help_me_understand",
+      text: KestSring.translate("help_me_understand"),
+      action: () => {
+        track("Click Help me understand");
+        void showBadTranslationModal(inboxId, message).then((showOriginal) => {
+          if (showOriginal) toggleOriginal();
+        });
       },
     });
   }

@@ -6,7 +6,7 @@ import type { MessageReaction } from "../../models/messages/message_enums";
 import { AuthService } from "../../services/auth_service";
 import { ReactionIcon } from "../reaction_icon";
 import { useViewportWidth } from "../responsive/use_viewport";
-import { reactionChoice } from "./message_reactions";
+import { onLikeButtonTapped, reactionChoice } from "./message_reactions";
 
 export interface MessageReactionButtonProps {
   message: Message;
@@ -67,7 +67,7 @@ export const MessageReactionButton = observer(function MessageReactionButton({ m
   }
   const onReactionChanged = (reaction: MessageReaction) => {
     const { liked, changedReaction } = reactionChoice(message.selfReaction, reaction);
-    void Utils.onLikeButtonTapped(liked, message, reaction, { changedReaction });
+    void onLikeButtonTapped(liked, message, reaction, { changedReaction });
   };
   return (
     <UIReactionButton<MessageReaction>

@@ -1,10 +1,11 @@
 import { runInAction } from "mobx";
 import { MessagesApi } from "../../api/messages_api";
 import type { Message } from "../../models/messages/message";
-import type { MessageReaction } from "../../models/messages/message_enums";
+import { MessageReaction } from "../../models/messages/message_enums";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { SocketService } from "../../services/socket_service";
+import { announce } from "../accessibility/announce";
 import { reportUnawaited, track } from "./unawaited";
 
 export interface LikeOptions {
@@ -46,4 +47,21 @@ export function onLikeButtonTapped(liked: boolean, message: Message, reaction: M
 /** What choosing a reaction in the box means: the same one again takes it back, another replaces it. */
 export function reactionChoice(current: MessageReaction | null, chosen: MessageReaction): { liked: boolean; changedReaction: boolean } {
   return { liked: chosen !== current, changedReaction: current === null || current === chosen };
+}
+
+const ANNOUNCE_DELAY_MS = 100;
+
+/**
+ * What a screen reader offers on a message itself: a heart, or taking the heart back. Taking it
+ * back passes no count change, as the bubble and the feed text always have.
+ */
+export function heartAction(message: Message): { hint: string; run: () => void } {
+  const liked = message.selfReaction === null;
+  return {
+    hint: liked ? "React with heart emoji" : "Heart emoji: remove reaction",
+    run: () => {
+      void onLikeButtonTapped(liked, message, MessageReaction.love, { changedReaction: liked });
+      setTimeout(() => announce(liked ? "Reacted with heart emoji" : "Removed reaction", { dir: "ltr" }), ANNOUNCE_DELAY_MS);
+    },
+  };
 }

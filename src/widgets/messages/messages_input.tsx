@@ -12,6 +12,8 @@ import type { MessageInputStore } from "../../stores/messages/message_input_stor
 import { AppIcon } from "../icons/app_icons";
 import { useIsMobile } from "../responsive/use_viewport";
 import { ResponsiveContainer } from "../responsive_container";
+import { SpeechRecognition } from "../speech_recognition/speech_recognition";
+import { MessageActionIcon } from "./message_action_icons";
 
 const MessageInputStoreContext = createContext<MessageInputStore | null>(null);
 
@@ -78,6 +80,44 @@ const SendButton = observer(function SendButton() {
   );
 });
 
+/** Over the field's bottom-right corner on phones: opens dictation, and the keyboard again while it is open. */
+const MicrophoneButton = observer(function MicrophoneButton() {
+  const store = useMessageInputStore();
+  const colors = useColors();
+  return (
+    <div style={{ position: "absolute", right: 6, bottom: 12 + 6 }}>
+      <UIKeyboardFocus
+        onTap={() => store.toggleSpeechRecognition()}
+        descendantsAreFocusable={false}
+        canRequestFocus={true}
+        skipTraversal={false}
+        role="button"
+        label="Speaker"
+        dataKey="speechToText"
+        style={{ borderRadius: 12 }}
+      >
+        <span title="Speech to text" style={{ display: "flex", cursor: "pointer" }}>
+          <MessageActionIcon name={store.isRecording ? "keyboard" : "mic"} size={24} color={colors.textBrand} />
+        </span>
+      </UIKeyboardFocus>
+    </div>
+  );
+});
+
+/** The dictation panel in place of the keyboard, while dictation is on and the field has no focus. */
+const DictationSlot = observer(function DictationSlot() {
+  const store = useMessageInputStore();
+  if (!store.isRecording || store.hasFocus) return null;
+  return (
+    <SpeechRecognition
+      onInit={() => store.speechInit()}
+      onChanged={(text) => store.speechChanges(text)}
+      onError={(message) => store.speechError(message)}
+      onDone={() => store.setRecording(false)}
+    />
+  );
+});
+
 const MessageField = observer(function MessageField() {
   const store = useMessageInputStore();
   const theme = useUITheme();
@@ -113,7 +153,7 @@ const MessageField = observer(function MessageField() {
         inputAttributes={{ "aria-label": KestSring.translate("write_a_message") }}
         dataKey="messageInput"
       />
-      {/* MICROPHONE SLOT: the dictation button sits over the field's bottom-right corner on phones */}
+      {AuthService.instance.contact?.speechToTextEnabled && isMobile ? <MicrophoneButton /> : null}
     </div>
   );
 });
@@ -142,7 +182,7 @@ export const MessagesInput = observer(function MessagesInput({ collection, inbox
             </div>
           </ResponsiveContainer>
         </div>
-        {/* DICTATION SLOT: the dictation panel opens under the bar */}
+        <DictationSlot />
         {store.sending ? <div className="kest-messages-input__veil" aria-hidden="true" style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.3)" }} /> : null}
       </div>
     </MessageInputStoreContext.Provider>

@@ -1,6 +1,6 @@
 import { UIKeyboardFocus } from "ui_toolkit";
-import { Utils } from "../../misc/utils";
 import type { Message } from "../../models/messages/message";
+import { showBadTranslationModal } from "./bad_translation_modal";
 import { MessageActionIcon } from "./message_action_icons";
 
 /** Whether a message offers help: a translation that may still be improved, or explanations at all. */
@@ -11,7 +11,7 @@ export function offersTranslationHelp(message: Message, explainAIMessageEnabled:
 /** The question-mark button under a message; it opens help me understand. */
 export function TranslationHelpButton({ message, inboxId, onShowOriginal }: { message: Message; inboxId: string; onShowOriginal: () => void }) {
   const open = () => {
-    void Utils.showBadTranslationModal(inboxId, message).then((showOriginal) => {
+    void showBadTranslationModal(inboxId, message).then((showOriginal) => {
       if (showOriginal) onShowOriginal();
     });
   };
