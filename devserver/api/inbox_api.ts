@@ -72,7 +72,9 @@ export function registerInboxApi(endpoints: Endpoints): void {
     call.body.require("inboxId");
     const inbox = ownInbox(call, call.body.text("inboxId"));
     const left = call.contact.leftChannels;
-    const entry = inbox.institutionId ? { institutionId: inbox.institutionId, channel: inbox.channel } : { userId: inbox.userId ?? "", channel: inbox.channel };
+    // a teacher's conversation names the teacher's school too, and the app looks for the school first
+    const schoolId = inbox.institutionId ?? call.state.users.get(inbox.userId ?? "")?.institutionId;
+    const entry = { ...(schoolId ? { institutionId: schoolId } : {}), ...(inbox.userId ? { userId: inbox.userId } : {}), channel: inbox.channel };
     if (!left.some((c) => c.channel === entry.channel && c.institutionId === entry.institutionId && c.userId === entry.userId)) left.push(entry);
     return success();
   });

@@ -3,7 +3,6 @@ import type { Router } from "../../misc/router";
 
 const KitGalleryScreen = lazy(() => import("./kit_gallery_screen").then((m) => ({ default: m.KitGalleryScreen })));
 const MediaGalleryScreen = lazy(() => import("./media_gallery_screen").then((m) => ({ default: m.MediaGalleryScreen })));
-const MessageActionsGalleryScreen = lazy(() => import("./message_actions_gallery_screen").then((m) => ({ default: m.MessageActionsGalleryScreen })));
 const UiKitGallery = lazy(() => import("../../widgets/kit_gallery/ui_kit_gallery").then((m) => ({ default: m.UiKitGallery })));
 
 /**
@@ -19,11 +18,6 @@ export function registerDevelopmentRoutes(router: Router): string[] {
   router.define("/__mediaGallery", () => (
     <Suspense fallback={null}>
       <MediaGalleryScreen />
-    </Suspense>
-  ));
-  router.define("/__messageActions", () => (
-    <Suspense fallback={null}>
-      <MessageActionsGalleryScreen />
     </Suspense>
   ));
   router.define("/__uiKit", () => (
