@@ -122,14 +122,18 @@ describe("reactions", () => {
     expect(parts.getAttribute("aria-description")).toBe("React with heart emoji");
 
     fireEvent.click(parts);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect([message.selfReaction, message.reactionsCount]).toEqual(["love", 1]);
     expect(document.getElementById("kest-announcements")?.textContent).toBe("Reacted with heart emoji");
     expect(parts.getAttribute("aria-description")).toBe("Heart emoji: remove reaction");
     expect(bubble.querySelector(".kest-message-own-reaction img")?.getAttribute("alt")).toBe("Reaction: heart emoji");
 
     fireEvent.click(parts);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(message.selfReaction).toBeNull();
     expect(document.getElementById("kest-announcements")?.textContent).toBe("Removed reaction");
     vi.useRealTimers();
