@@ -73,14 +73,25 @@ export const ConversationTitle = observer(function ConversationTitle({ state }: 
   );
 });
 
+export type SharingControl = "none" | "groupButton" | "avatars";
+
+/**
+ * Who shares already when the family member shares and co-parents do too; otherwise, for a student
+ * with more than one family contact, the button that invites to share; never for a student account.
+ */
+export function sharingControl(facts: { isStudent: boolean; familyContactCount: number; othersSharing: number; isSharing: boolean }): SharingControl {
+  if (facts.isStudent) return "none";
+  if (facts.othersSharing > 0 && facts.isSharing) return "avatars";
+  return facts.familyContactCount > 1 ? "groupButton" : "none";
+}
+
 /** The sharing controls of a family account: invite to share, or who shares already. */
 export const ConversationActions = observer(function ConversationActions({ state }: { state: MessagesScreenState }) {
   if (state.isStudent) return null;
   const studentId = state.studentId;
-  const others = state.sharedWith(studentId);
-  const sharing = state.isSharing(studentId);
-  const showsAvatars = others.length > 0 && sharing;
-  const showsGroupButton = state.familyContactCount > 1 && !showsAvatars;
+  const control = sharingControl({ isStudent: false, familyContactCount: state.familyContactCount, othersSharing: state.sharedWith(studentId).length, isSharing: state.isSharing(studentId) });
+  const showsAvatars = control === "avatars";
+  const showsGroupButton = control === "groupButton";
   return (
     <div role="group" aria-label="Share student" className="kest-conversation-actions" style={{ display: "flex", alignItems: "center" }}>
       {showsGroupButton ? (

@@ -34,86 +34,76 @@ function useOneAtATime() {
   };
 }
 
-function ChatDialog({ title, text, actions }: { title: string; text: string; actions: ReactNode }) {
+/** What differs between the two dialogs: their texts, the store action and its confirm button. */
+interface ChatChoice {
+  what: string;
+  event: string;
+  title: string;
+  text: string;
+  act: (store: LeaveChatStore) => Promise<unknown>;
+  confirm: (onPressed: () => void) => ReactNode;
+}
+
+const leaving: ChatChoice = {
+  what: "inbox/leaveChat",
+  event: "Leave_conversation",
+  title: "leave_conversation",
+  text: "leave_confirmation",
+  act: (store) => store.leaveChat(),
+  confirm: (onPressed) => (
+    <button type="button" data-key="leaveConversationButton" onClick={onPressed} style={{ ...dialogTextButton, color: "#FFFFFF", background: ERROR_RED, borderRadius: 18, padding: "10px 20px" }}>
+      {KestSring.translate("leave_button").toUpperCase()}
+    </button>
+  ),
+};
+
+const rejoining: ChatChoice = {
+  what: "inbox/rejoinChat",
+  event: "Rejoin_conversation",
+  title: "rejoin",
+  text: "rejoin_modal",
+  act: (store) => store.rejoinChat(),
+  confirm: (onPressed) => (
+    <UIButton label={KestSring.translate("rejoin").toUpperCase()} size={UIButtonSizes.normal} type={UIButtonType.bordered} noMargin dataKey="rejoinConversationButton" onPressed={onPressed} />
+  ),
+};
+
+/** A leave or rejoin dialog; once the store has done it, the dialog closes, and the sheet it came from. */
+function ChatChoiceDialog({ choice, store, controls, sheet }: { choice: ChatChoice; store: LeaveChatStore; controls: OverlayControls; sheet: OverlayControls | null }) {
+  const colors = useColors();
+  const once = useOneAtATime();
+  const confirm = () =>
+    once(choice.what, async () => {
+      track(choice.event);
+      await choice.act(store);
+      controls.close();
+      sheet?.close();
+    });
   return (
     <div className="kest-leave-chat-dialog" style={{ maxWidth: 400, boxSizing: "border-box" }}>
       <div style={{ padding: "24px 24px 16px" }}>
-        <h2 style={{ margin: "0 0 12px", fontSize: 20, fontWeight: 700 }}>{title}</h2>
-        <p style={{ margin: 0, fontSize: 17, textAlign: "start" }}>{text}</p>
+        <h2 style={{ margin: "0 0 12px", fontSize: 20, fontWeight: 700 }}>{`${KestSring.translate(choice.title)}?`}</h2>
+        <p style={{ margin: 0, fontSize: 17, textAlign: "start" }}>{KestSring.translate(choice.text)}</p>
       </div>
       <div role="separator" style={{ height: 1, background: "#E0E0E0" }} />
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, padding: 8 }}>{actions}</div>
+      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, padding: 8 }}>
+        <button type="button" style={{ ...dialogTextButton, color: colors.brandPrimary }} onClick={() => controls.close()}>
+          {KestSring.translate("cancel").toUpperCase()}
+        </button>
+        {choice.confirm(confirm)}
+      </div>
     </div>
-  );
-}
-
-function LeaveDialog({ store, controls, sheet }: { store: LeaveChatStore; controls: OverlayControls; sheet: OverlayControls | null }) {
-  const colors = useColors();
-  const once = useOneAtATime();
-  const leave = () =>
-    once("inbox/leaveChat", async () => {
-      track("Leave_conversation");
-      await store.leaveChat();
-      controls.close();
-      sheet?.close();
-    });
-  return (
-    <ChatDialog
-      title={`${KestSring.translate("leave_conversation")}?`}
-      text={KestSring.translate("leave_confirmation")}
-      actions={
-        <>
-          <button type="button" style={{ ...dialogTextButton, color: colors.brandPrimary }} onClick={() => controls.close()}>
-            {KestSring.translate("cancel").toUpperCase()}
-          </button>
-          <button
-            type="button"
-            data-key="leaveConversationButton"
-            onClick={leave}
-            style={{ ...dialogTextButton, color: "#FFFFFF", background: ERROR_RED, borderRadius: 18, padding: "10px 20px" }}
-          >
-            {KestSring.translate("leave_button").toUpperCase()}
-          </button>
-        </>
-      }
-    />
-  );
-}
-
-function RejoinDialog({ store, controls, sheet }: { store: LeaveChatStore; controls: OverlayControls; sheet: OverlayControls | null }) {
-  const colors = useColors();
-  const once = useOneAtATime();
-  const rejoin = () =>
-    once("inbox/rejoinChat", async () => {
-      track("Rejoin_conversation");
-      await store.rejoinChat();
-      controls.close();
-      sheet?.close();
-    });
-  return (
-    <ChatDialog
-      title={`${KestSring.translate("rejoin")}?`}
-      text={KestSring.translate("rejoin_modal")}
-      actions={
-        <>
-          <button type="button" style={{ ...dialogTextButton, color: colors.brandPrimary }} onClick={() => controls.close()}>
-            {KestSring.translate("cancel").toUpperCase()}
-          </button>
-          <UIButton label={KestSring.translate("rejoin").toUpperCase()} size={UIButtonSizes.normal} type={UIButtonType.bordered} noMargin dataKey="rejoinConversationButton" onPressed={rejoin} />
-        </>
-      }
-    />
   );
 }
 
 /** "Leave conversation?": leaving closes the dialog and the sheet it was opened from. */
 export function openLeaveChatModal(store: LeaveChatStore, sheet: OverlayControls | null = null): Promise<unknown> {
-  return showAppDialog((controls) => <LeaveDialog store={store} controls={controls} sheet={sheet} />, { radius: dialogRadius, barrierDismissible: true });
+  return showAppDialog((controls) => <ChatChoiceDialog choice={leaving} store={store} controls={controls} sheet={sheet} />, { radius: dialogRadius, barrierDismissible: true });
 }
 
 /** "Rejoin?": from the sheet, rejoining closes the sheet too; from the bar, only the dialog. */
 export function openRejoinChatModal(store: LeaveChatStore, sheet: OverlayControls | null = null): Promise<unknown> {
-  return showAppDialog((controls) => <RejoinDialog store={store} controls={controls} sheet={sheet} />, { radius: dialogRadius, barrierDismissible: true });
+  return showAppDialog((controls) => <ChatChoiceDialog choice={rejoining} store={store} controls={controls} sheet={sheet} />, { radius: dialogRadius, barrierDismissible: true });
 }
 
 const LeaveRejoinSheet = observer(function LeaveRejoinSheet({ store, controls }: { store: LeaveChatStore; controls: OverlayControls }) {

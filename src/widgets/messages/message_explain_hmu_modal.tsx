@@ -15,7 +15,13 @@ export interface MessageExplainHMUModalProps {
   controls: OverlayControls;
 }
 
-const thumb = { border: "none", background: "transparent", fontSize: 24, padding: 8, cursor: "pointer", lineHeight: 1 } as const;
+function Thumb({ emoji, onTap }: { emoji: string; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ border: "none", background: "transparent", fontSize: 24, padding: 8, cursor: "pointer", lineHeight: 1 }}>
+      {emoji}
+    </button>
+  );
+}
 
 /** A plain-language explanation of the message, and whether it helped. */
 export const MessageExplainHMUModal = observer(function MessageExplainHMUModal({ original, onThumbsDown, controls }: MessageExplainHMUModalProps) {
@@ -49,27 +55,21 @@ export const MessageExplainHMUModal = observer(function MessageExplainHMUModal({
         <div role="separator" style={{ height: 1, background: colors.divider }} />
         <h3 style={{ margin: "12px 0 0", fontSize: 16, fontWeight: 700, textAlign: "center" }}>{KestSring.translate("was_this_helpful")}</h3>
         <div style={{ display: "flex", justifyContent: "center", gap: 16, marginTop: 8 }}>
-          <button
-            type="button"
-            style={thumb}
-            onClick={() => {
+          <Thumb
+            emoji="👍"
+            onTap={() => {
               state.thumbsUp();
               controls.close();
             }}
-          >
-            👍
-          </button>
-          <button
-            type="button"
-            style={thumb}
-            onClick={() => {
+          />
+          <Thumb
+            emoji="👎"
+            onTap={() => {
               state.thumbsDown();
               controls.close();
               onThumbsDown();
             }}
-          >
-            👎
-          </button>
+          />
         </div>
       </>
     );
