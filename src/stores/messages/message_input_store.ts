@@ -13,12 +13,12 @@ import { PushNotificationType } from "../../models/misc/push_notification_type";
 import type { Contact } from "../../models/users/contact";
 import { platform } from "../../platform/platform";
 import type { SmartReplyMessage } from "../../platform/smart_replies";
-import { Analytics, type AnalyticsProperties } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { FirebaseUploadService } from "../../services/firebase_upload_service";
 import { Log } from "../../services/logger";
 import type { PaginatedCollection } from "../../services/paginated_collection";
 import { SocketService } from "../../services/socket_service";
+import { reportUnawaited, track } from "../../services/unawaited";
 import { asyncAction } from "../store_pattern";
 
 export interface MessageInputApis {
@@ -42,16 +42,6 @@ const SUGGESTION_WINDOW = 10;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function track(name: string, properties?: AnalyticsProperties): void {
-  Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
-}
-
-/** What nobody waits for but somebody must hear of: logged and reported as the app's error guard would. */
-function reportUnawaited(what: string, error: unknown): void {
-  Log.error(`${what}: ${errorText(error)}`, error);
-  Utils.recordNonFatal(error, what);
 }
 
 function emitLocal(type: PushNotificationType, options: { badge?: number; data?: Inbox | null } = {}): void {

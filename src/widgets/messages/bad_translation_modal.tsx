@@ -8,7 +8,7 @@ import { requestBetterTranslation } from "../review_translation/better_translati
 import { showRequestHumanTranslationModal } from "../review_translation/request_human_translation_modal";
 import { showMessageExplainModal } from "./message_explain_hmu_modal";
 import { type MessageDialogRow, MessageDialogFrame } from "./message_dialog_frame";
-import { track } from "./unawaited";
+import { track } from "../../services/unawaited";
 
 /** What English-speaking families read instead of the translated body text. */
 export const ENGLISH_HELP_TEXT = "Some school terms and concepts might be new to you. Would you like Kestova to help explain this message?";

@@ -5,7 +5,7 @@ import { KestSring } from "../../extensions/kest_string";
 import { BottomModalSheet } from "../bottom_sheets/bottom_modal_sheet";
 import { dialogRadius, dialogTextButton } from "../dialogs/confirm_dialog";
 import { type OverlayControls, showAppDialog, showModalBottomSheet } from "../overlay/overlay_store";
-import { reportUnawaited, track } from "./unawaited";
+import { reportUnawaited, track } from "../../services/unawaited";
 
 /** What leaving needs of the composer store. */
 export interface LeaveChatStore {

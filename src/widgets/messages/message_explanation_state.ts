@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { MessagesApi } from "../../api/messages_api";
 import { AuthService } from "../../services/auth_service";
-import { track } from "./unawaited";
+import { track } from "../../services/unawaited";
 
 export const EXPLANATION_PLACEHOLDER = "Explanation of the message will be shown here.";
 

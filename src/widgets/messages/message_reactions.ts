@@ -6,7 +6,7 @@ import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { SocketService } from "../../services/socket_service";
 import { announce } from "../accessibility/announce";
-import { reportUnawaited, track } from "./unawaited";
+import { reportUnawaited, track } from "../../services/unawaited";
 
 export interface LikeOptions {
   /** The count follows: one more for a new reaction, one fewer for a removed one; false for a switch. */

@@ -6,7 +6,7 @@ import { Log } from "../../services/logger";
 import { SpeechService } from "../../services/speech_service";
 import { MessageActionIcon } from "./message_action_icons";
 import { markMessageRead } from "./message_reactions";
-import { track } from "./unawaited";
+import { track } from "../../services/unawaited";
 
 const BRAND_BLUE = "#00599B";
 // the theme's hint colour at alpha 76

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { MessagesApi } from "../../api/messages_api";
 import type { Message } from "../../models/messages/message";
-import { reportUnawaited, track } from "../messages/unawaited";
+import { reportUnawaited, track } from "../../services/unawaited";
 
 /**
  * Asks for a person to review the message's translation, without waiting. Once the server took

@@ -5,7 +5,7 @@ import { MessagesApi } from "../../../api/messages_api";
 import { KestSring } from "../../../extensions/kest_string";
 import type { Message } from "../../../models/messages/message";
 import type { PollOption } from "../../../models/messages/poll_option";
-import { reportUnawaited } from "../../messages/unawaited";
+import { reportUnawaited } from "../../../services/unawaited";
 
 export interface FeedPollOptionsProps {
   message: Message;

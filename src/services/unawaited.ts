@@ -1,6 +1,6 @@
-import { Utils } from "../../misc/utils";
-import { Analytics, type AnalyticsProperties } from "../../services/analytics";
-import { Log } from "../../services/logger";
+import { Utils } from "../misc/utils";
+import { Analytics, type AnalyticsProperties } from "./analytics";
+import { Log } from "./logger";
 
 /** A usage event that nobody waits for; a failure to send it is only logged. */
 export function track(name: string, properties?: AnalyticsProperties): void {
