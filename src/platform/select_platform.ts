@@ -78,7 +78,7 @@ export function androidPlatform(): Platform {
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).AndroidShareSheet()),
     clipboard: lazyFacility(async () => new (await import("./clipboard")).AndroidClipboard()),
     smartReplies: lazyFacility(async () => new (await import("./smart_replies")).AndroidSmartReplies()),
-    speechRecognition: lazyFacility(async () => new (await import("./speech_recognition")).AndroidSpeechRecognizer()),
+    speechRecognition: lazyFacility(() => import("./speech_recognition").then((module) => new module.AndroidSpeechRecognizer())),
   };
 }
 
@@ -122,7 +122,7 @@ export function browserPlatform(): Platform {
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).BrowserShareSheet()),
     clipboard: lazyFacility(async () => new (await import("./clipboard")).BrowserClipboard()),
     smartReplies: lazyFacility(async () => new (await import("./smart_replies")).BrowserSmartReplies()),
-    speechRecognition: lazyFacility(async () => new (await import("./speech_recognition")).BrowserSpeechRecognizer()),
+    speechRecognition: lazyFacility(() => import("./speech_recognition").then((module) => new module.BrowserSpeechRecognizer())),
   };
 }
 
