@@ -43,11 +43,20 @@ async function readText(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString("utf8");
 }
 
-/** Answers a request of the API with a planted fault instead of its handler. */
+/** The upload that stands in for Cloud Storage: tests make it fail as they make the API fail. */
+const UPLOAD_PATH = "storage/upload";
+
+/** The path a fault names: an API path without its prefix, or the upload's. */
+function faultPath(pathname: string): string | null {
+  if (pathname.startsWith(API_PREFIX)) return pathname.slice(API_PREFIX.length).replace(/^\/+|\/+$/g, "");
+  return pathname === `/${UPLOAD_PATH}` ? UPLOAD_PATH : null;
+}
+
+/** Answers a request of the API (or an upload) with a planted fault instead of its handler. */
 export function faultHandler(state: DevState) {
   return async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
-    if (!url.pathname.startsWith(API_PREFIX) || state.faults.length === 0) return false;
-    const path = url.pathname.slice(API_PREFIX.length).replace(/^\/+|\/+$/g, "");
+    const path = faultPath(url.pathname);
+    if (path === null || state.faults.length === 0) return false;
     const method = (req.method ?? "GET").toUpperCase();
     const index = state.faults.findIndex((f) => f.path === path && (f.method === undefined || f.method === method));
     if (index < 0) return false;
@@ -59,7 +68,8 @@ export function faultHandler(state: DevState) {
       loseAnswer(res);
       return false;
     }
-    const raw = method === "POST" ? await readText(req) : "";
+    // an upload's body is a file, not JSON
+    const raw = method === "POST" && path !== UPLOAD_PATH ? await readText(req) : "";
     let body: unknown = raw;
     try {
       body = raw ? JSON.parse(raw) : null;

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath, URL as NodeURL } from "node:url";
 import { deflateSync } from "node:zlib";
+import { logRequest } from "./api/call";
 import { DevState, type MessageState } from "./state";
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -242,6 +243,7 @@ export function fileHandler(state: DevState, objects: Map<string, StoredObject>)
       const contentType = UPLOAD_TYPES.test(declared) ? declared : "application/octet-stream";
       const disposition = req.headers["content-disposition"] ?? null;
       objects.set(name, { bytes, contentType, contentDisposition: disposition });
+      logRequest(state, { method: req.method, path: "storage/upload", query: url.searchParams, body: { name, size: bytes.length, contentType }, headers: req.headers });
       json(res, 200, { name, size: bytes.length, contentType, url: `${origin}/storage/o/${encodeURIComponent(name)}` });
       return true;
     }

@@ -2,6 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { joinPath } from "../../platform/device_files";
 import { HttpClientError } from "../../platform/http_client";
 import { platform } from "../../platform/platform";
+import { looksLikePdf } from "../../misc/media_content_type";
 import { webAddress } from "../../misc/web_address";
 import { MediaType } from "../../models/messages/media_type";
 import { Log } from "../../services/logger";
@@ -16,15 +17,6 @@ export interface PdfSaveFeedback {
 }
 
 const PDF_MIME = "application/pdf";
-const SIGNATURE = "%PDF-";
-// the header may follow some bytes of junk, which readers accept
-const SIGNATURE_WINDOW = 1024;
-
-function looksLikePdf(bytes: Uint8Array): boolean {
-  const head = String.fromCharCode(...bytes.subarray(0, SIGNATURE_WINDOW));
-  return head.includes(SIGNATURE);
-}
-
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

@@ -1,13 +1,18 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import english from "../../../public/lang/en.json?raw";
 import { InboxApi } from "../../api/inbox_api";
 import { MessagesApi } from "../../api/messages_api";
 import { SeedNumbers } from "../../api/test_backend";
+import { AppLocalizations } from "../../app_localizations";
 import { Inbox } from "../../models/messages/inbox";
+import { MediaType } from "../../models/messages/media_type";
 import type { Message } from "../../models/messages/message";
 import { MessageDirection } from "../../models/messages/message_enums";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { Contact } from "../../models/users/contact";
+import { BrowserCloudStorage } from "../../platform/cloud_storage";
+import { installPlatform } from "../../platform/platform";
 import { AuthService } from "../../services/auth_service";
 import { PaginatedCollection } from "../../services/paginated_collection";
 import { SocketService } from "../../services/socket_service";
@@ -124,6 +129,150 @@ describe("MessageInputStore", () => {
       const { store } = await composerFor(FERNANDEZ);
       store.setText(text);
       expect(store.isSendButtonEnabled).toBe(enabled);
+    });
+  });
+
+  describe("attachments", () => {
+    const PNG = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
+    const WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
+    const PDF = new TextEncoder().encode("%PDF-1.7 permission slip");
+    const TEXT = new TextEncoder().encode("Notes for the teacher");
+    const PICKED = "/data/user/0/app/cache/image_picker/IMG_0007.jpg";
+    const NOT_SUPPORTED = "This kind of file can't be attached. Choose a photo or a video.";
+
+    beforeEach(async () => {
+      // the browser build's storage, against the local backend's object store
+      installPlatform({ ...testPlatform(), cloudStorage: new BrowserCloudStorage(() => bed.local.server.url) });
+      testPlatform().assets.files.set("lang/en.json", english);
+      await AppLocalizations.delegate.load({ languageCode: "en" });
+    });
+
+    const uploads = async () => (await bed.requests("storage/upload")).map((request) => request.body as { name: string; size: number; contentType: string });
+
+    async function stored(url: string | null): Promise<[number[], string | null]> {
+      const response = await fetch(url ?? "");
+      return [Array.from(new Uint8Array(await response.arrayBuffer())), response.headers.get("content-type")];
+    }
+
+    /** A copy the camera left in the app's cache a moment ago. */
+    async function aCameraCopy(): Promise<void> {
+      testPlatform().deviceFiles.put(PICKED, Date.now());
+      testPlatform().mediaPickers.nextPhoto = { path: PICKED, bytes: PNG(7), temporaryPath: PICKED };
+      await testPlatform().mediaPickers.takePhoto();
+    }
+
+    it("keeps pictures and a video in the order picked, makes the video's still once, and gives the field the focus", async () => {
+      const store = new MessageInputStore();
+      const first = PNG(1);
+      store.processSelectedFile(first, MediaType.image);
+      store.processSelectedFile(PNG(2), MediaType.image);
+      store.processSelectedFile(WEBM, MediaType.video);
+      store.processSelectedFile(null, MediaType.image);
+
+      expect(store.media.map((file) => file.type)).toEqual([MediaType.image, MediaType.image, MediaType.video]);
+      expect([store.media[0]!.bytes, store.hasMedia, store.isSendButtonEnabled, store.takePendingFocus()]).toEqual([first, true, true, true]);
+      const video = store.media[2]!;
+      await vi.waitFor(() => expect(store.thumbnails.get(video)).toEqual(testPlatform().imageTools.thumbnail));
+      expect(testPlatform().imageTools.thumbnails.map((made) => made.bytes)).toEqual([WEBM]);
+    });
+
+    it("removes the attachment at a preview's index with the copies the pickers left, and keeps the rest and their stills", async () => {
+      await aCameraCopy();
+      const store = new MessageInputStore();
+      store.processSelectedFile(PNG(7), MediaType.image);
+      store.processSelectedFile(WEBM, MediaType.video);
+      const video = store.media[1]!;
+      await vi.waitFor(() => expect(store.thumbnails.has(video)).toBe(true));
+
+      store.removeMediaAt(2);
+      store.removeMediaAt(-1);
+      expect(store.media).toHaveLength(2);
+      store.removeMediaAt(0);
+
+      expect([store.media, store.thumbnails.has(video), testPlatform().imageTools.thumbnails.length]).toEqual([[video], true, 1]);
+      await vi.waitFor(() => expect(testPlatform().deviceFiles.has(PICKED)).toBe(false));
+      store.removeMediaAt(0);
+      expect([store.hasMedia, store.thumbnails.size]).toEqual([false, 0]);
+    });
+
+    it("drops a still that is ready only after its video was removed", async () => {
+      let finish!: (still: Uint8Array) => void;
+      vi.spyOn(testPlatform().imageTools, "videoThumbnail").mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+      const store = new MessageInputStore();
+      store.processSelectedFile(WEBM, MediaType.video);
+      store.removeMediaAt(0);
+      finish(new Uint8Array([0xff, 0xd8]));
+      // a turn of the event loop: the still has been handed over by then
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.thumbnails.size).toBe(0);
+    });
+
+    it.each([
+      ["a text file the picker could not name", TEXT, MediaType.error],
+      ["a text file whose unknown extension counted as a JPEG picture", TEXT, MediaType.image],
+      ["a PDF whose name says picture", PDF, MediaType.image],
+    ])("refuses %s with a message and keeps nothing of it", async (_case, content, declared) => {
+      await aCameraCopy();
+      const store = new MessageInputStore();
+      store.processSelectedFile(content, declared);
+      expect([store.media, store.hasMedia, store.takePendingFocus(), bed.alerts()]).toEqual([[], false, false, [NOT_SUPPORTED]]);
+      await vi.waitFor(() => expect(testPlatform().deviceFiles.has(PICKED)).toBe(false));
+    });
+
+    it("uploads every attachment at once and sends them in the order picked, whichever upload ends first", async () => {
+      await bed.signIn(SeedNumbers.maria);
+      const { store, collection } = await composerFor(FERNANDEZ, { sleep: async () => undefined });
+      const tools = testPlatform().imageTools;
+      const compress = tools.compressJpeg.bind(tools);
+      let releasePicture!: () => void;
+      vi.spyOn(tools, "compressJpeg").mockImplementationOnce(async (bytes, options) => {
+        await new Promise<void>((resolve) => (releasePicture = resolve));
+        return compress(bytes, options);
+      });
+      store.processSelectedFile(PNG(1), MediaType.image);
+      store.processSelectedFile(WEBM, MediaType.video);
+
+      const sending = store.sendMessage();
+      // the video is stored while the picture is still being made smaller
+      await vi.waitFor(async () => expect((await uploads()).map((upload) => upload.contentType)).toEqual(["video/mp4"]));
+      releasePicture();
+      await sending;
+
+      expect((await uploads()).map((upload) => upload.contentType)).toEqual(["video/mp4", "image/jpeg"]);
+      const [body] = (await posted("messages/student-sofia")) as { media: { url: string; size: number; type: string; title: string }[]; text?: string }[];
+      expect(body!.text, "no text is sent with attachments alone").toBeUndefined();
+      expect(body!.media.map((media) => [media.type, media.size])).toEqual([
+        ["image", 6],
+        ["video", WEBM.length],
+      ]);
+      expect(await stored(body!.media[0]!.url)).toEqual([[0xff, 0xd8, 0x89, 0x50, 0x4e, 0x47], "image/jpeg"]);
+      expect(await stored(body!.media[1]!.url)).toEqual([Array.from(WEBM), "video/mp4"]);
+      expect(store.uploadedMedia.map((media) => media.url)).toEqual(body!.media.map((media) => media.url));
+      expect(collection.documents.map((message) => message.media.map((media) => media.type))).toEqual([[MediaType.image, MediaType.video]]);
+      expect([store.media, store.thumbnails.size, store.sending]).toEqual([[], 0, false]);
+    });
+
+    it("sends nothing when an upload fails, keeps the text and the attachments, and uploads them again on the next press", async () => {
+      await bed.signIn(SeedNumbers.maria);
+      const { store, collection } = await composerFor(FERNANDEZ, { sleep: async () => undefined });
+      store.setText("Fotos de la feria");
+      store.processSelectedFile(PNG(1), MediaType.image);
+      store.processSelectedFile(WEBM, MediaType.video);
+      const picked = [...store.media];
+      await vi.waitFor(() => expect(store.thumbnails.size).toBe(1));
+      await bed.control("fail-next", { path: "storage/upload", kind: "raw", httpStatus: 503, contentType: "text/plain", body: "Storage is unavailable" });
+
+      await store.sendMessage();
+
+      expect(bed.alerts()).toEqual(["Upload failed with HTTP 503: Storage is unavailable"]);
+      expect(await posted("messages/student-sofia")).toEqual([]);
+      expect([store.text, store.media, store.thumbnails.size, store.sending, store.isSendButtonEnabled]).toEqual(["Fotos de la feria", picked, 1, false, true]);
+      expect(collection.documents).toEqual([]);
+
+      await store.sendMessage();
+      const [body] = (await posted("messages/student-sofia")) as { media: { type: string }[]; text: string }[];
+      expect([body!.text, body!.media.map((media) => media.type)]).toEqual(["Fotos de la feria", ["image", "video"]]);
+      expect([store.text, store.media]).toEqual(["", []]);
     });
   });
 

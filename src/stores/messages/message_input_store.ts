@@ -1,11 +1,14 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, actionBound, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { UIFocusNode, UITextEditingController } from "ui_toolkit";
 import { InboxApi } from "../../api/inbox_api";
 import { MessagesApi } from "../../api/messages_api";
+import { KestSring } from "../../extensions/kest_string";
+import { attachmentTypeOf } from "../../misc/media_content_type";
 import { Utils } from "../../misc/utils";
 import type { Inbox } from "../../models/messages/inbox";
-import type { KestFile } from "../../models/messages/kest_file";
+import { KestFile } from "../../models/messages/kest_file";
 import type { Media } from "../../models/messages/media";
+import { MediaType } from "../../models/messages/media_type";
 import type { Message } from "../../models/messages/message";
 import { MessageDirection } from "../../models/messages/message_enums";
 import { PushNotification } from "../../models/misc/push_notification";
@@ -36,7 +39,9 @@ export interface MessageInputStoreOptions {
 export const SEND_SETTLE_MS = 500;
 const SEND_ERROR_MS = 5000;
 const SPEECH_ERROR_MS = 2000;
-const SPEECH_ERROR_COLOR = "#D1180B";
+const ERROR_RED = "#D1180B";
+/** The removed attachment's own clean-up runs first; the sweep of the pickers' leftovers follows. */
+const REMOVED_FILE_SWEEP_MS = 500;
 /** The newest messages the device reads to propose replies. */
 const SUGGESTION_WINDOW = 10;
 
@@ -46,6 +51,10 @@ function errorText(error: unknown): string {
 
 function emitLocal(type: PushNotificationType, options: { badge?: number; data?: Inbox | null } = {}): void {
   SocketService.instance.emitLocalMessage(new PushNotification(type, options.badge ?? null, options.data ? options.data.toJson() : null));
+}
+
+function deletePickedFile(): void {
+  Utils.deleteKestFileIfNeeded().catch((error: unknown) => Log.warn(`Picked files not cleaned up: ${errorText(error)}`));
 }
 
 function timer(ms: number): Promise<void> {
@@ -78,6 +87,11 @@ export class MessageInputStore {
   inputController = new UITextEditingController();
   text = "";
   media: KestFile[] = [];
+  /**
+   * The preview pictures of waiting videos, made once for each file when it is picked: absent
+   * while being made, null when none could be made.
+   */
+  readonly thumbnails = new Map<KestFile, Uint8Array | null>();
   uploadedMedia: Media[] = [];
   isRecording = false;
   hasFocus = false;
@@ -98,7 +112,7 @@ export class MessageInputStore {
     this.apis = { inbox: options.apis?.inbox ?? InboxApi.instance, messages: options.apis?.messages ?? MessagesApi.instance };
     this.sleep = options.sleep ?? timer;
     this.contact = AuthService.instance.contact;
-    makeObservable<MessageInputStore, "applySuggestions">(
+    makeObservable<MessageInputStore, "applySuggestions" | "setThumbnail">(
       this,
       {
         contact: observableRef,
@@ -107,6 +121,7 @@ export class MessageInputStore {
         inputController: observableRef,
         text: observable,
         media: observableShallow,
+        thumbnails: observableShallow,
         isRecording: observable,
         hasFocus: observable,
         suggestions: observableRef,
@@ -122,7 +137,10 @@ export class MessageInputStore {
         speechChanges: action,
         speechError: action,
         toggleSpeechRecognition: action,
+        processSelectedFile: actionBound,
+        removeMediaAt: action,
         clearAllMedia: action,
+        setThumbnail: action,
         setInbox: action,
         setMessagesCollection: action,
         setRecording: action,
@@ -330,7 +348,7 @@ export class MessageInputStore {
   }
 
   speechError(message: string): void {
-    Utils.showBottomAlert(message, { color: SPEECH_ERROR_COLOR, duration: SPEECH_ERROR_MS });
+    Utils.showBottomAlert(message, { color: ERROR_RED, duration: SPEECH_ERROR_MS });
     this.isRecording = false;
   }
 
@@ -344,10 +362,52 @@ export class MessageInputStore {
     }
   }
 
-  clearAllMedia(): void {
-    for (const _file of this.media) {
-      Utils.deleteKestFileIfNeeded().catch((error: unknown) => Log.warn(`Picked files not cleaned up: ${errorText(error)}`));
+  /**
+   * Adds a picked file to the attachments and gives the field the focus again. A file whose
+   * bytes are not of a kind the app can send (the picker names kinds by extension) is refused
+   * with a message instead: it would otherwise go out labelled as a JPEG picture.
+   */
+  processSelectedFile(bytes: Uint8Array | null | undefined, type: MediaType): void {
+    if (!bytes) return;
+    const kind = attachmentTypeOf(type, bytes);
+    if (kind === null) {
+      Log.warn(`A picked file was refused: named ${type}, ${bytes.length} bytes of no kind the app sends`);
+      deletePickedFile();
+      Utils.showBottomAlert(KestSring.translate("attachment_type_not_supported"), { color: ERROR_RED, duration: SEND_ERROR_MS });
+      return;
     }
+    const file = new KestFile(bytes, kind);
+    this.media.push(file);
+    if (kind === MediaType.video) this.makeThumbnail(file);
+    this.requestFocus();
+  }
+
+  /** Drops the attachment at a preview's index and the copies the pickers left of it. */
+  removeMediaAt(index: number): void {
+    if (index < 0 || index >= this.media.length) return;
+    deletePickedFile();
+    setTimeout(() => void Utils.cleanupImagePickerFiles(), REMOVED_FILE_SWEEP_MS);
+    const [removed] = this.media.splice(index, 1);
+    if (removed) this.thumbnails.delete(removed);
+  }
+
+  clearAllMedia(): void {
+    for (const _file of this.media) deletePickedFile();
     this.media = [];
+    this.thumbnails.clear();
+  }
+
+  private makeThumbnail(file: KestFile): void {
+    Utils.videoThumbnail(file.bytes)
+      .then((thumbnail) => this.setThumbnail(file, thumbnail))
+      .catch((error: unknown) => {
+        Log.warn(`No preview of a picked video: ${errorText(error)}`);
+        this.setThumbnail(file, null);
+      });
+  }
+
+  private setThumbnail(file: KestFile, thumbnail: Uint8Array | null): void {
+    // the file may have been removed or sent while its picture was being made
+    if (this.media.includes(file)) this.thumbnails.set(file, thumbnail);
   }
 }
