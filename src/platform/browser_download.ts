@@ -1,6 +1,8 @@
+import { objectUrlOf } from "./object_url";
+
 /** Hands the bytes to the browser as a download under the name; the browser decides where it goes. */
 export function downloadInBrowser(bytes: Uint8Array, name: string, type = ""): void {
-  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], type ? { type } : {}));
+  const { url, release } = objectUrlOf(bytes, type);
   const link = document.createElement("a");
   link.href = url;
   link.download = name;
@@ -9,5 +11,5 @@ export function downloadInBrowser(bytes: Uint8Array, name: string, type = ""): v
   link.click();
   link.remove();
   // the download has taken its copy once the click has been handled
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  setTimeout(release, 60_000);
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { UICircularProgress, UIEdgeInsets, UIInputText, UIKeyboardFocus, useColors, useUITheme } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import type { Inbox } from "../../models/messages/inbox";
@@ -14,15 +14,10 @@ import { useIsMobile } from "../responsive/use_viewport";
 import { ResponsiveContainer } from "../responsive_container";
 import { SpeechRecognition } from "../speech_recognition/speech_recognition";
 import { MessageActionIcon } from "./message_action_icons";
+import { AddMediaButton, AttachmentPreviews } from "./message_input_attachments";
+import { MessageInputStoreProvider, useMessageInputStore } from "./message_input_context";
 
-const MessageInputStoreContext = createContext<MessageInputStore | null>(null);
-
-/** The composer store of the bar around this view. */
-export function useMessageInputStore(): MessageInputStore {
-  const store = useContext(MessageInputStoreContext);
-  if (!store) throw new Error("A composer part was drawn outside MessagesInput");
-  return store;
-}
+export { useMessageInputStore };
 
 export interface MessagesInputProps {
   collection: PaginatedCollection<Message>;
@@ -132,7 +127,7 @@ const MessageField = observer(function MessageField() {
 
   return (
     <div className="kest-messages-input__field" style={{ flex: "1 1 auto", minWidth: 0, padding: "12px 0", position: "relative" }}>
-      {/* ATTACHMENT SLOT: the previews of the picked attachments stand above the field */}
+      <AttachmentPreviews />
       <UIInputText
         hint={KestSring.translate("write_a_message")}
         borderRadius={22}
@@ -171,12 +166,12 @@ export const MessagesInput = observer(function MessagesInput({ collection, inbox
     return null;
   });
   return (
-    <MessageInputStoreContext.Provider value={store}>
+    <MessageInputStoreProvider store={store}>
       <div className="kest-messages-input" style={{ position: "relative", paddingBottom: store.isRecording ? 0 : "env(safe-area-inset-bottom, 0px)", background: theme.colorScheme.surface }}>
         <div style={{ minHeight: 60 }}>
           <ResponsiveContainer width={800}>
             <div style={{ display: "flex", alignItems: "flex-end", paddingInlineStart: 12 }}>
-              {/* ATTACHMENT SLOT: the add-attachment button comes first */}
+              <AddMediaButton />
               <MessageField />
               <SendButton />
             </div>
@@ -185,6 +180,6 @@ export const MessagesInput = observer(function MessagesInput({ collection, inbox
         <DictationSlot />
         {store.sending ? <div className="kest-messages-input__veil" aria-hidden="true" style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.3)" }} /> : null}
       </div>
-    </MessageInputStoreContext.Provider>
+    </MessageInputStoreProvider>
   );
 });
