@@ -11,6 +11,7 @@ import { Avatar } from "../avatar";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
 import { ResponsiveContainer } from "../responsive_container";
+import { bubbleMediaParts } from "./message_bubble_media";
 import { MessageBubbleText } from "./message_bubble_text";
 import { MessageProvider } from "./message_context";
 import { bubbleGrouping, type Corners, partCorners } from "./message_grouping";
@@ -42,6 +43,8 @@ const ANNOUNCEMENT_SHADOW = (onSurface: string) =>
 interface BubblePart {
   key: string;
   node: ReactNode;
+  /** Takes the whole width the box may have (pictures, players and pagers have none of their own). */
+  fill?: boolean;
 }
 
 function radius(corners: Corners): string {
@@ -108,7 +111,7 @@ function bubbleParts(message: Message, outgoing: boolean, showOriginal: boolean)
     return parts;
   }
   if ((message.text ?? "") !== "") parts.push({ key: "text", node: text });
-  // MEDIA SLOT: the video, the media grid, the attachments and the audio of a message join here, in this order
+  parts.push(...bubbleMediaParts(message));
   return parts;
 }
 
@@ -154,6 +157,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
     const style: CSSProperties = {
       alignSelf: outgoing ? "flex-end" : "flex-start",
       maxWidth: "calc(100vw - 140px)",
+      ...(part.fill ? { width: "100%" } : {}),
       background: outgoing ? OUTGOING_FILL : theme.colorScheme.surface,
       borderRadius: radius(corners),
       overflow: "hidden",
@@ -161,7 +165,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
       ...(message.isAnnouncement ? { boxShadow: ANNOUNCEMENT_SHADOW(theme.colorScheme.onSurface) } : {}),
     };
     return (
-      <UIKeyboardFocus key={part.key} descendantsAreFocusable={true} canRequestFocus={true} skipTraversal={false} role={null} className="kest-message-bubble__part" style={style}>
+      <UIKeyboardFocus key={part.key} descendantsAreFocusable={true} canRequestFocus={true} skipTraversal={false} role={null} className="kest-message-bubble__part" dataKey={`bubblePart-${part.key}`} style={style}>
         {part.node}
       </UIKeyboardFocus>
     );
