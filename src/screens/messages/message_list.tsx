@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { UIKeyboardFocus } from "ui_toolkit";
 import type { Message } from "../../models/messages/message";
 import { DebounceVisibilityDetector } from "../../widgets/debounce_visibility_detector";
@@ -13,6 +13,28 @@ const ESTIMATED_ROW_PX = 96;
 const OVERSCAN_ROWS = 6;
 /** Free space under the newest message. */
 const END_SPACE_PX = 35;
+/** Within this of the end, the view counts as showing the newest message. */
+const AT_END_SLACK_PX = 2;
+
+/**
+ * Keeps the newest message in view while the view grows shorter (the composer's previews, the
+ * on-screen keyboard), as long as it was in view before; the view otherwise keeps its top edge.
+ */
+function useKeepEndInView(scrollElement: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = scrollElement.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const previous = height;
+      height = element.clientHeight;
+      if (height >= previous) return;
+      if (element.scrollTop + previous >= element.scrollHeight - AT_END_SLACK_PX) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+}
 
 interface RowProps {
   message: Message;
@@ -51,7 +73,10 @@ function RowContent({ message, olderMessage, newerMessage, inboxId, isSharing }:
         canRequestFocus={false}
         skipTraversal={true}
         onFocusChange={(hasFocus) => {
-          if (hasFocus) row.current?.scrollIntoView({ block: "end" });
+          // only as far as needed, and only what took the focus: a click focuses on the press, and
+          // moving the row then would let the release land elsewhere and lose the click
+          const focused = row.current?.ownerDocument.activeElement;
+          if (hasFocus && focused instanceof HTMLElement && row.current?.contains(focused)) focused.scrollIntoView({ block: "nearest" });
         }}
         style={{ border: "none" }}
       >
@@ -99,6 +124,8 @@ export const MessageList = observer(function MessageList({ list, state, scrollEl
       state.onListScrolled(offset);
     },
   });
+
+  useKeepEndInView(scrollElement);
 
   const target = state.scrollTarget;
   useLayoutEffect(() => {
