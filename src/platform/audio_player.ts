@@ -24,7 +24,8 @@ export interface AudioPlayer {
 
 /** Makes the players of the audio messages shown. */
 export interface AudioPlayers {
-  create(): AudioPlayer;
+  /** Its code is fetched at the first player: most screens play nothing. */
+  create(): Promise<AudioPlayer>;
 }
 
 class Listeners<T> {
@@ -114,7 +115,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 }
 
 export class HtmlAudioPlayers implements AudioPlayers {
-  create(): AudioPlayer {
+  async create(): Promise<AudioPlayer> {
     return new HtmlAudioPlayer();
   }
 }
@@ -180,7 +181,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeAudioPlayers implements AudioPlayers {
   readonly created: FakeAudioPlayer[] = [];
-  create(): FakeAudioPlayer {
+  async create(): Promise<FakeAudioPlayer> {
     const player = new FakeAudioPlayer();
     this.created.push(player);
     return player;

@@ -30,8 +30,6 @@ import { lazyFacility } from "./lazy_facility";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
 import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
-import { HtmlAudioPlayers } from "./audio_player";
-import { HtmlVideoPlayers } from "./video_player";
 
 function canvasImageTools(): ImageTools {
   return exposeImageToolsTestHook(lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()));
@@ -71,8 +69,8 @@ export function androidPlatform(): Platform {
     deviceFiles,
     gallery: lazyFacility(async () => new (await import("./gallery")).AndroidGallery()),
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).AndroidMediaPickers(deviceFiles)),
-    audioPlayers: new HtmlAudioPlayers(),
-    videoPlayers: new HtmlVideoPlayers(),
+    audioPlayers: lazyFacility(async () => new (await import("./audio_player")).HtmlAudioPlayers()),
+    videoPlayers: lazyFacility(async () => new (await import("./video_player")).HtmlVideoPlayers()),
     downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).AndroidDownloadsFolder()),
     mediaIndex: lazyFacility(async () => new (await import("./media_store")).AndroidMediaIndex()),
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).AndroidShareSheet()),
@@ -115,8 +113,8 @@ export function browserPlatform(): Platform {
     deviceFiles: new MemoryDeviceFiles(),
     gallery: lazyFacility(async () => new (await import("./gallery")).BrowserGallery()),
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).BrowserMediaPickers()),
-    audioPlayers: new HtmlAudioPlayers(),
-    videoPlayers: new HtmlVideoPlayers(),
+    audioPlayers: lazyFacility(async () => new (await import("./audio_player")).HtmlAudioPlayers()),
+    videoPlayers: lazyFacility(async () => new (await import("./video_player")).HtmlVideoPlayers()),
     downloadsFolder: lazyFacility(async () => new (await import("./downloads_folder")).BrowserDownloadsFolder()),
     mediaIndex: lazyFacility(async () => new (await import("./media_store")).BrowserMediaIndex()),
     shareSheet: lazyFacility(async () => new (await import("./share_sheet")).BrowserShareSheet()),

@@ -39,7 +39,8 @@ export interface VideoController {
 }
 
 export interface VideoPlayers {
-  create(url: string): VideoController;
+  /** Its code is fetched at the first player: most screens play nothing. */
+  create(url: string): Promise<VideoController>;
 }
 
 const initialValue: VideoValue = { initialized: false, isPlaying: false, positionMs: 0, durationMs: 0, aspectRatio: 16 / 9 };
@@ -144,7 +145,7 @@ export class HtmlVideoController implements VideoController {
 }
 
 export class HtmlVideoPlayers implements VideoPlayers {
-  create(url: string): VideoController {
+  async create(url: string): Promise<VideoController> {
     return new HtmlVideoController(url);
   }
 }
@@ -216,7 +217,7 @@ export class FakeVideoController implements VideoController {
 
 export class FakeVideoPlayers implements VideoPlayers {
   readonly created: FakeVideoController[] = [];
-  create(url: string): FakeVideoController {
+  async create(url: string): Promise<FakeVideoController> {
     const controller = new FakeVideoController(url);
     this.created.push(controller);
     return controller;

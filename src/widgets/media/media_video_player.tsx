@@ -38,44 +38,57 @@ export function MediaVideoPlayer({ url, subtitles, isVideoFromTeacherApp, autoPl
       Log.warn(`A video without a web address is not played: ${url}`);
       return;
     }
-    const controller = platform().videoPlayers.create(address);
     let live = true;
-    let playerMade = false;
-    let playTracked = false;
+    let stop: (() => void) | null = null;
 
-    const makePlayer = async () => {
-      const accessibleNavigation = await platform()
-        .accessibility.current()
-        .then((state) => state.accessibleNavigation)
-        .catch(() => false);
-      if (!live) return;
-      const customControls = accessibleNavigation || AuthService.instance.mainStore.hasHardwareKeyboard;
-      controller.setCaptions(captionsFrom(subtitles));
-      controller.setNativeControls(!customControls);
-      setPlayer({ controller, customControls });
-      if (autoPlay) controller.play().catch((error: unknown) => Log.warn(`The video did not start by itself: ${String(error)}`));
+    const follow = (controller: VideoController): (() => void) => {
+      let playerMade = false;
+      let playTracked = false;
+      const makePlayer = async () => {
+        const accessibleNavigation = await platform()
+          .accessibility.current()
+          .then((state) => state.accessibleNavigation)
+          .catch(() => false);
+        if (!live) return;
+        const customControls = accessibleNavigation || AuthService.instance.mainStore.hasHardwareKeyboard;
+        controller.setCaptions(captionsFrom(subtitles));
+        controller.setNativeControls(!customControls);
+        setPlayer({ controller, customControls });
+        if (autoPlay) controller.play().catch((error: unknown) => Log.warn(`The video did not start by itself: ${String(error)}`));
+      };
+      const stopListening = controller.addListener(() => {
+        const value = controller.value;
+        // the event goes out each time playback is seen running at its start
+        if (value.isPlaying && Math.floor(value.positionMs) === 0 && !playTracked) {
+          playTracked = true;
+          void Analytics.instance.trackEvent("Played captioned video", { isVideoFromTeacherApp: isVideoFromTeacherApp ?? null });
+        } else {
+          playTracked = false;
+        }
+        if (value.initialized && !playerMade) {
+          playerMade = true;
+          void makePlayer();
+        }
+      });
+      // a video that cannot be loaded keeps its progress indicator; the failure goes to the error guard
+      void controller.initialize();
+      return () => {
+        stopListening();
+        controller.dispose();
+      };
     };
 
-    const stopListening = controller.addListener(() => {
-      const value = controller.value;
-      // the event goes out each time playback is seen running at its start
-      if (value.isPlaying && Math.floor(value.positionMs) === 0 && !playTracked) {
-        playTracked = true;
-        void Analytics.instance.trackEvent("Played captioned video", { isVideoFromTeacherApp: isVideoFromTeacherApp ?? null });
-      } else {
-        playTracked = false;
-      }
-      if (value.initialized && !playerMade) {
-        playerMade = true;
-        void makePlayer();
-      }
-    });
-    // a video that cannot be loaded keeps its progress indicator; the failure goes to the error guard
-    void controller.initialize();
+    platform()
+      .videoPlayers.create(address)
+      .then((controller) => {
+        // the view went while the player's code was being fetched
+        if (live) stop = follow(controller);
+        else controller.dispose();
+      })
+      .catch((error: unknown) => Log.error("The video player could not be made", error));
     return () => {
       live = false;
-      stopListening();
-      controller.dispose();
+      stop?.();
       setPlayer(null);
     };
   }, [url, subtitles, isVideoFromTeacherApp, autoPlay]);

@@ -139,6 +139,8 @@ describe("MediaVideoPlayer", () => {
   async function shownPlayer(props: { autoPlay: boolean; isVideoFromTeacherApp?: boolean }) {
     render(<MediaVideoPlayer url="https://cdn.example/v.webm" subtitles={[cue(1.2345, 3, "Hello")]} {...props} />);
     const controller = testPlatform().videoPlayers.created.at(-1)!;
+    // the player's code arrives after the first drawing
+    await act(async () => undefined);
     expect(screen.getByRole("progressbar", { name: "Loading video" })).toBeTruthy();
     await act(async () => controller.load(65_000));
     return controller;
@@ -179,5 +181,13 @@ describe("MediaVideoPlayer", () => {
       { name: "Played captioned video", properties: { isVideoFromTeacherApp: true } },
       { name: "Played captioned video", properties: { isVideoFromTeacherApp: true } },
     ]);
+  });
+
+  it("lets go of a player whose code arrives after the view has gone", async () => {
+    const { unmount } = render(<MediaVideoPlayer url="https://cdn.example/v.webm" subtitles={[]} autoPlay />);
+    unmount();
+    await act(async () => undefined);
+    const controller = testPlatform().videoPlayers.created.at(-1)!;
+    expect([controller.disposed, controller.value.isPlaying]).toEqual([true, false]);
   });
 });

@@ -68,12 +68,14 @@ describe("audio times", () => {
 });
 
 describe("FeedAudio", () => {
-  function shown(audio = anAudio(), props: { hideTranscript?: boolean; language?: string } = {}) {
+  /** The player, once the view has it (its code arrives after the first drawing). */
+  async function shown(audio = anAudio(), props: { hideTranscript?: boolean; language?: string } = {}) {
     render(
       <OverlayHost>
         <FeedAudio audio={audio} {...props} />
       </OverlayHost>,
     );
+    await act(async () => undefined);
     return testPlatform().audioPlayers.created.at(-1)!;
   }
 
@@ -84,8 +86,16 @@ describe("FeedAudio", () => {
     expect(testPlatform().audioPlayers.created).toEqual([]);
   });
 
-  it("loads the audio at once and counts the time left down", () => {
-    const player = shown();
+  it("lets go of a player whose code arrives after the view has gone", async () => {
+    const { unmount } = render(<FeedAudio audio={anAudio()} />);
+    unmount();
+    await act(async () => undefined);
+    const player = testPlatform().audioPlayers.created.at(-1)!;
+    expect([player.released, player.url]).toEqual([true, null]);
+  });
+
+  it("loads the audio at once and counts the time left down", async () => {
+    const player = await shown();
     expect(player.url).toBe("https://cdn.example/voice.wav");
     expect(events).toEqual(["Audio message appear"]);
     expect(screen.getByText("00:00")).toBeTruthy();
@@ -96,7 +106,7 @@ describe("FeedAudio", () => {
   });
 
   it("plays, pauses, and after the end is back at the start, paused, ready to play again", async () => {
-    const player = shown();
+    const player = await shown();
     act(() => player.loaded(6_500));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play recorded message" })));
     expect(events).toEqual(["Audio message appear", "Play recorded message"]);
@@ -116,8 +126,8 @@ describe("FeedAudio", () => {
     return element;
   }
 
-  it("seeks where the waveform is tapped, once the length is known", () => {
-    const player = shown();
+  it("seeks where the waveform is tapped, once the length is known", async () => {
+    const player = await shown();
     fireEvent.pointerDown(strip(), { clientX: 100, pointerId: 1, button: 0 });
     fireEvent.pointerUp(strip(), { clientX: 100, pointerId: 1 });
     expect(player.seeks).toEqual([]);
@@ -131,7 +141,7 @@ describe("FeedAudio", () => {
     { case: "while playing pauses, follows the finger and plays on", playing: true },
     { case: "while paused stays paused", playing: false },
   ])("a drag $case", async ({ playing }) => {
-    const player = shown();
+    const player = await shown();
     act(() => player.loaded(8_000));
     if (playing) await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play recorded message" })));
     fireEvent.pointerDown(strip(), { clientX: 20, pointerId: 1, button: 0 });
@@ -145,7 +155,7 @@ describe("FeedAudio", () => {
 
   it("opens the transcript, which offers the untranslated one to a contact reading another language", async () => {
     AuthService.instance.contact = Contact.fromJson({ _id: "contact-1", language: "es" });
-    shown();
+    await shown();
     fireEvent.click(screen.getByRole("button", { name: "View Transcript" }));
     expect(screen.getByText("Hello families")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "audio_transcript_English" }));
@@ -155,13 +165,13 @@ describe("FeedAudio", () => {
     expect(events).toEqual(["Audio message appear", "Clicked view transcript", "Clicked see original transcript"]);
   });
 
-  it("has no language button for a contact reading English, and no transcript button when hidden", () => {
+  it("has no language button for a contact reading English, and no transcript button when hidden", async () => {
     AuthService.instance.contact = Contact.fromJson({ _id: "contact-1", language: "en" });
-    shown();
+    await shown();
     fireEvent.click(screen.getByRole("button", { name: "View Transcript" }));
     expect(screen.queryByRole("button", { name: "audio_transcript_English" })).toBeNull();
     act(() => overlayStore.closeAll());
-    shown(anAudio(), { hideTranscript: true });
+    await shown(anAudio(), { hideTranscript: true });
     expect(screen.getAllByRole("button", { name: "View Transcript" })).toHaveLength(1);
   });
 });

@@ -17,10 +17,17 @@ export class FeedAudioState {
   durationMs = 0;
   private wasPlaying = false;
   private player: AudioPlayer | null = null;
+  private running = false;
+  /** Counts the starts and stops, so a player that arrives after its view went is let go. */
+  private runs = 0;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(readonly audio: MessageAudio | null | undefined) {
-    makeAutoObservable<FeedAudioState, "wasPlaying" | "player" | "unsubscribes">(this, { audio: false, wasPlaying: false, player: false, unsubscribes: false }, { autoBind: true, name: "_FeedAudioState" });
+    makeAutoObservable<FeedAudioState, "wasPlaying" | "player" | "unsubscribes" | "running" | "runs" | "attach">(
+      this,
+      { audio: false, wasPlaying: false, player: false, unsubscribes: false, running: false, runs: false, attach: false },
+      { autoBind: true, name: "_FeedAudioState" },
+    );
   }
 
   /** The address played: the audio's web address, or null, and then nothing is shown. */
@@ -32,12 +39,24 @@ export class FeedAudioState {
     return Math.max(0, this.durationMs - this.positionMs);
   }
 
-  /** Starts the player; once, when the view first shows. */
+  /** Starts the player; once, when the view first shows (again after a `dispose`). */
   start(): void {
     const url = this.url;
-    if (!url || this.player) return;
+    if (!url || this.running) return;
+    this.running = true;
+    const run = ++this.runs;
     void Analytics.instance.trackEvent("Audio message appear");
-    const player = platform().audioPlayers.create();
+    platform()
+      .audioPlayers.create()
+      .then((player) => {
+        // the view went (or started over) while the player's code was being fetched
+        if (run !== this.runs) player.release();
+        else this.attach(player, url);
+      })
+      .catch((error: unknown) => Log.error("The audio player could not be made", error));
+  }
+
+  private attach(player: AudioPlayer, url: string): void {
     this.player = player;
     this.unsubscribes.push(
       player.onState((state) => {
@@ -57,6 +76,8 @@ export class FeedAudioState {
   }
 
   dispose(): void {
+    this.running = false;
+    this.runs += 1;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.player?.release();
     this.player = null;
