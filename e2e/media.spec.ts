@@ -101,8 +101,9 @@ test.describe("a message's pictures, videos, documents and recordings", () => {
 
   test("opens the untranslated original of a document", async ({ page }) => {
     const fetched: string[] = [];
+    // the gallery's players may still be loading their recordings (their code arrives on demand)
     page.on("request", (request) => {
-      if (request.url().includes("/seed-media/")) fetched.push(new URL(request.url()).pathname);
+      if (request.url().includes("/seed-media/") && request.resourceType() !== "media") fetched.push(new URL(request.url()).pathname);
     });
     await card(page, "msg-sci-40").getByRole("button", { name: "View original document" }).click();
     await expect(currentPage(page, "/pdfView").getByRole("img", { name: "Page 1 of 1" })).toBeVisible();
