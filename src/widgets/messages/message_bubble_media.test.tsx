@@ -1,11 +1,14 @@
-import { render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installAppModelContext } from "../../entry_points/app_wiring";
 import type { JsonObject } from "../../models/codec";
 import { Message } from "../../models/messages/message";
 import { Contact } from "../../models/users/contact";
+import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
-import { appWithScriptedHttp } from "../../test_support/scripted_http";
+import { appWithScriptedHttp, type ScriptedHttp } from "../../test_support/scripted_http";
 import { OverlayHost } from "../overlay/overlay_host";
+import { overlayStore } from "../overlay/overlay_store";
 import { MessageBubble } from "./message_bubble";
 
 const picture = (n: number) => ({ type: "image/png", url: `https://media.test/p${n}.png`, title: `p${n}.png` });
@@ -31,9 +34,20 @@ function show(fields: JsonObject) {
 
 const partKeys = () => Array.from(document.querySelectorAll<HTMLElement>(".kest-message-bubble__part")).map((part) => part.dataset.key);
 
+let http: ScriptedHttp;
+
 beforeEach(async () => {
-  await appWithScriptedHttp();
+  http = await appWithScriptedHttp();
+  installAppModelContext();
+  await Analytics.instance.init();
+  AuthService.instance.contactId = "contact-1";
   AuthService.instance.contact = Contact.fromJson({ _id: "contact-1", firstName: "Ana", language: "es" });
+});
+
+afterEach(() => {
+  act(() => overlayStore.closeAll());
+  AuthService.instance.mainStore.setIsScreenReaderEnabled(false);
+  vi.useRealTimers();
 });
 
 describe("the media of a message bubble", () => {
@@ -64,5 +78,20 @@ describe("the media of a message bubble", () => {
     const player = screen.getByRole("group", { name: "Audio message" });
     expect(within(player).getByRole("button", { name: "Play recorded message" })).toBeTruthy();
     expect(within(player).queryByRole("button", { name: "View Transcript" })).toBeNull();
+  });
+
+  it("with a screen reader, opens a picture and plays the recording without hearting the message; a tap on the rest hearts it", async () => {
+    AuthService.instance.mainStore.setIsScreenReaderEnabled(true);
+    show({ contactMessageId: "cm-m1", read: true, text: "Look!", media: [picture(1), picture(2)], audio });
+    const reactions = () => http.sent.filter((request) => request.path === "message/react");
+
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-key="bubblePart-media"]')!).getAllByRole("button")[0]!);
+    expect(await screen.findByRole("dialog", { name: "Media viewer" })).toBeTruthy();
+    act(() => overlayStore.closeAll());
+    fireEvent.click(screen.getByRole("button", { name: "Play recorded message" }));
+    expect(reactions()).toEqual([]);
+
+    fireEvent.click(screen.getByText("Look!"));
+    await vi.waitFor(() => expect(reactions().map((request) => (request.body as { liked: boolean }).liked)).toEqual([true]));
   });
 });
