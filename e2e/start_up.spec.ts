@@ -43,3 +43,42 @@ test("a first start fetches every file of the welcome screen once, the fonts it 
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((font) => font.by !== "link")).toEqual([]);
 });
+
+test("the launch logo flies into the welcome screen's logo as the screens change, and lands there", async ({ page }) => {
+  // each flight as it took off: where its copy is drawn and the transform it starts from
+  await page.addInitScript(() => {
+    const flights: { left: number; top: number; width: number; height: number; from: string }[] = [];
+    (window as unknown as { heroFlights: typeof flights }).heroFlights = flights;
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(node instanceof HTMLElement) || !node.classList.contains("kest-hero-flight")) continue;
+        const box = node.getBoundingClientRect();
+        const [start] = node.getAnimations()[0]?.effect instanceof KeyframeEffect ? (node.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes() : [];
+        const shown = node.style;
+        flights.push({ left: Number.parseFloat(shown.left), top: Number.parseFloat(shown.top), width: box.width, height: box.height, from: String(start?.transform ?? "") });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto("/");
+  const logo = page.locator('[data-route="/welcome"] [data-hero="logo_loading"]');
+  await expect(logo).toBeVisible();
+  await expect(page.locator(".kest-hero-flight")).toHaveCount(0);
+  await expect(logo).toHaveCSS("visibility", "visible");
+
+  const flights = await page.evaluate(() => (window as unknown as { heroFlights: { left: number; top: number; from: string }[] }).heroFlights);
+  expect(flights).toHaveLength(1);
+  const landed = (await logo.boundingBox())!;
+  const [flight] = flights;
+  expect(flight!.left).toBeCloseTo(landed.x, 0);
+  expect(flight!.top).toBeCloseTo(landed.y, 0);
+  // it takes off from the launch logo: 187 × 28 in the middle of the screen
+  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+), ([\d.]+)\)/.exec(flight!.from);
+  expect(match).not.toBeNull();
+  const [dx, dy, scaleX, scaleY] = match!.slice(1).map(Number) as [number, number, number, number];
+  const viewport = page.viewportSize()!;
+  expect(landed.width * scaleX).toBeCloseTo(187, 0);
+  expect(landed.height * scaleY).toBeCloseTo(28, 0);
+  expect(landed.x + dx + (landed.width * scaleX) / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(landed.y + dy + (landed.height * scaleY) / 2).toBeCloseTo(viewport.height / 2, 0);
+});

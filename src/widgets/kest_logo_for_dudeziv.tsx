@@ -1,11 +1,29 @@
 import { withAlpha, argbToCss, useUITheme } from "ui_toolkit";
+import { useRef } from "react";
 import { assetUrl } from "../misc/asset_url";
+import { useHeroFlight } from "./navigator/hero";
 
 export const logoAsset = "assets/images/logo-launch.svg";
 
+/** The launch screen's logo and the bars' logos are one shared element: it moves into the next page. */
+export const logoHeroTag = "logo_loading";
+
 /** The brand logo picture at a height; decorative, its place names it. */
 export function KestLogoImage({ height }: { height: number }) {
-  return <img src={assetUrl(logoAsset)} alt="" aria-hidden="true" height={height} draggable={false} style={{ height, width: "auto", display: "block" }} />;
+  const ref = useRef<HTMLImageElement>(null);
+  useHeroFlight(ref, logoHeroTag);
+  return (
+    <img
+      ref={ref}
+      src={assetUrl(logoAsset)}
+      alt=""
+      aria-hidden="true"
+      height={height}
+      draggable={false}
+      data-hero={logoHeroTag}
+      style={{ height, width: "auto", display: "block" }}
+    />
+  );
 }
 
 /** The brand logo of the signed-out and media screens: large, or small with the "FOR FAMILIES" tag. */

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useUITheme } from "ui_toolkit/themes/ui_theme_context";
 import { UICircularProgress } from "ui_toolkit/widgets/progress/ui_circular_progress";
 import { Application } from "../../application";
 import { assetUrl } from "../../misc/asset_url";
 import { Routes } from "../../services/navigation";
 import { Log } from "../../services/logger";
+import { logoAsset, logoHeroTag } from "../../widgets/kest_logo_for_dudeziv";
+import { useHeroFlight } from "../../widgets/navigator/hero";
 import { useRouteEntry } from "../../widgets/navigator/route_context";
 import { LoadingSequence } from "./loading_sequence";
 
@@ -13,6 +15,8 @@ import { LoadingSequence } from "./loading_sequence";
 export const LoadingScreen = observer(function LoadingScreen() {
   const entry = useRouteEntry();
   const theme = useUITheme();
+  const logo = useRef<HTMLImageElement>(null);
+  useHeroFlight(logo, logoHeroTag);
   const [sequence] = useState(() => new LoadingSequence({ isShown: () => entry === null || Routes.navigator.stack.includes(entry) }));
 
   useEffect(() => {
@@ -27,7 +31,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
   return (
     <main className="kest-loading-screen" aria-busy="true" style={{ position: "relative", minHeight: "100%", height: "100%", background: theme.scaffoldBackgroundColor }}>
       <div style={layer}>
-        <img src={assetUrl("assets/images/logo-launch.svg")} alt="Kestova" width={187} height={28} className="kest-hero-logo" data-hero="logo_loading" />
+        <img ref={logo} src={assetUrl(logoAsset)} alt="Kestova" width={187} height={28} className="kest-hero-logo" data-hero={logoHeroTag} />
       </div>
       <div style={layer}>
         <div style={{ width: 25, height: 25, marginTop: 100 }} role="progressbar" aria-label="Loading">
