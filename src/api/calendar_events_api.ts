@@ -30,19 +30,27 @@ export class CalendarEventsApi {
 
   /** The events from `date` up to the first day of the next month (local midnight). */
   async getEvents(date: Date, page: number, options: { pageSize?: number; fromHome?: boolean } = {}): Promise<CalendarEvent[]> {
+    return (await this.getEventsPage(date, page, options)).events;
+  }
+
+  /**
+   * One page of events with the answer's own "hasMore" (null for the home screen's call, whose
+   * answer need not carry it): a list that pages reads it here, not from the shared field, which
+   * the answers of every caller set.
+   */
+  async getEventsPage(date: Date, page: number, options: { pageSize?: number; fromHome?: boolean } = {}): Promise<{ events: CalendarEvent[]; hasMore: boolean | null }> {
     const end = KestDate.local(date.getFullYear(), date.getMonth() + 2, 1);
     const response = await this._apiService.request(RequestMethod.get, "calendar/events", {
       params: { page, pageSize: options.pageSize ?? 20, startDate: isoText(date), endDate: end.toIso8601String() },
     });
     ensureSuccess(response);
-    if (!options.fromHome) {
-      const hasMore = response.value("hasMore");
-      if (hasMore === null) throw new JsonDecodeError("ApiResponse.data.hasMore", "a yes/no value");
-      const events = response.documents("events", CalendarEvent.codec);
-      this.hasMore = asBool.decode(hasMore, "ApiResponse.data.hasMore");
-      return events;
-    }
-    return response.documents("events", CalendarEvent.codec);
+    if (options.fromHome) return { events: response.documents("events", CalendarEvent.codec), hasMore: null };
+    const value = response.value("hasMore");
+    if (value === null) throw new JsonDecodeError("ApiResponse.data.hasMore", "a yes/no value");
+    const events = response.documents("events", CalendarEvent.codec);
+    const hasMore = asBool.decode(value, "ApiResponse.data.hasMore");
+    this.hasMore = hasMore;
+    return { events, hasMore };
   }
 
   /** Stricter than the other counts: a success without "unreadCount" fails. */

@@ -121,14 +121,23 @@ export class MessagesApi {
   }
 
   async getFeed(page: number | null, pageSize: number, options: { students?: readonly string[] } = {}): Promise<Message[]> {
+    return (await this.getFeedPage(page, pageSize, options)).messages;
+  }
+
+  /**
+   * One feed page with the answer's own page count: a list that pages reads it here, since
+   * `feedPages` follows whichever feed request answered last (the home screen's too).
+   */
+  async getFeedPage(page: number | null, pageSize: number, options: { students?: readonly string[] } = {}): Promise<{ messages: Message[]; pages: number }> {
     const students = options.students ?? [];
     const response = await this._apiService.request(RequestMethod.get, "messages/feed", {
       params: { page: page ?? 1, pageSize, students: students.join(",") },
     });
     ensureSuccess(response);
     const messages = response.documents("messages", Message.codec);
-    this.feedPages = pageCount(response);
-    return messages;
+    const pages = pageCount(response);
+    this.feedPages = pages;
+    return { messages, pages };
   }
 
   async feedUnreadCount(): Promise<number> {

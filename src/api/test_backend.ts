@@ -80,10 +80,28 @@ export class TestBridge implements AppBridge {
 export class RecordingHttpClient implements HttpClient {
   readonly sent: HttpRequest[] = [];
   private readonly real = new FetchHttpClient();
+  private readonly holds: { matches: (request: HttpRequest) => boolean; released: Promise<void> }[] = [];
 
-  send(request: HttpRequest) {
+  async send(request: HttpRequest) {
     this.sent.push(request);
-    return this.real.send(request);
+    const index = this.holds.findIndex((hold) => hold.matches(request));
+    const hold = index === -1 ? null : this.holds.splice(index, 1)[0]!;
+    const response = await this.real.send(request);
+    if (hold) await hold.released;
+    return response;
+  }
+
+  /**
+   * Keeps the answer of the next request that `matches` from the app until the returned
+   * function is called: the server has answered, the answer is late.
+   */
+  holdNext(matches: (request: HttpRequest) => boolean): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ matches, released });
+    return release;
   }
 
   getBytes(url: string) {

@@ -10,13 +10,15 @@ const FRAME_MS = 16;
  * its page to the top). The view attaches its scrolling element with `ref={controller.attach}`.
  */
 export class ScrollController {
-  private element: HTMLElement | null = null;
+  protected element: HTMLElement | null = null;
   private animation: ReturnType<typeof setTimeout> | null = null;
 
-  readonly attach = (element: HTMLElement | null): void => {
+  readonly attach = (element: HTMLElement | null): void => this.attachElement(element);
+
+  protected attachElement(element: HTMLElement | null): void {
     this.element = element;
     if (!element) this.cancel();
-  };
+  }
 
   /** Whether a scrolling view is attached. */
   get hasClients(): boolean {
