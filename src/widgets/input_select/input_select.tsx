@@ -2,21 +2,8 @@ import { type KeyboardEvent, type MouseEvent, type Ref, useEffect, useImperative
 import { claimTap, isActivationKey, useColors, useInsideFocusOwner, useUITheme } from "ui_toolkit";
 import { whenIdle } from "../../platform/idle";
 import { Log } from "../../services/logger";
-import { showModalBottomSheet } from "../overlay/overlay_store";
-import { isMobileNow } from "../responsive/use_viewport";
 import { itemIdentity } from "./item_identity";
-
-// The option sheet (with its search field) is fetched once a field is drawn and the page is
-// idle, or at the first tap: the welcome screen's field must not make the first screen wait.
-let sheetCode: Promise<typeof import("./input_select_modal")> | null = null;
-
-function loadSheet(): Promise<typeof import("./input_select_modal")> {
-  sheetCode ??= import("./input_select_modal").catch((error: unknown) => {
-    sheetCode = null;
-    throw error;
-  });
-  return sheetCode;
-}
+import { preloadInputSelectModal, showInputSelectModal } from "./show_input_select_modal";
 
 /** What a screen reaches through the field's ref: opening the list itself (Enter or Space on its focus wrapper). */
 export interface InputSelectHandle {
@@ -71,30 +58,23 @@ export function InputSelect<T>(props: InputSelectProps<T>) {
   const latest = useRef({ selected, onChanged, loader, itemLabel });
   latest.current = { selected, onChanged, loader, itemLabel };
 
-  useEffect(() => whenIdle(() => void loadSheet().catch(() => undefined)), []);
+  // fetched once a field is drawn and the page is idle: the welcome screen's field must not make the first screen wait
+  useEffect(() => whenIdle(() => void preloadInputSelectModal().catch(() => undefined)), []);
 
   const openDropdown = () => {
     if (open.current) return;
     open.current = true;
-    const closed = loadSheet().then(({ InputSelectModal }) => {
-      const current = latest.current;
-      return showModalBottomSheet<T[]>(
-        (controls) => (
-          <InputSelectModal<T>
-            title={title ?? hint}
-            initialSelection={current.selected}
-            loader={(search) => latest.current.loader(search)}
-            multiple={false}
-            searchable
-            searchHint={searchHint}
-            hideHeaderButtons={hideSheetButtons}
-            popOnSelect
-            itemLabel={(item) => latest.current.itemLabel(item)}
-            onClose={(result) => controls.close(result)}
-          />
-        ),
-        { radius: 10, maxWidth: isMobileNow() ? undefined : 800, label: title ?? hint },
-      );
+    const current = latest.current;
+    const closed = showInputSelectModal<T>({
+      title: title ?? hint,
+      initialSelection: current.selected,
+      loader: (search) => latest.current.loader(search),
+      multiple: false,
+      searchable: true,
+      searchHint,
+      hideHeaderButtons: hideSheetButtons,
+      popOnSelect: true,
+      itemLabel: (item) => latest.current.itemLabel(item),
     });
     closed.then(
       (result) => {
