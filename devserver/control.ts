@@ -3,9 +3,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { logRequest, SESSION_EXPIRED } from "./api/call";
 import { fail, success, writeJson } from "./envelope";
-import { contactJson, inboxJson, messageJson } from "./render";
+import { calendarEventJson, contactJson, inboxJson, messageJson } from "./render";
 import { API_PREFIX, type DevServerContext, loseAnswer } from "./server";
-import { type DevState, type Fault, isWellFormedNumber, randomId } from "./state";
+import { type DevState, type EventState, type Fault, isWellFormedNumber, randomId } from "./state";
 
 export const contactRoom = (contactId: string) => `contact:${contactId}`;
 
@@ -276,6 +276,39 @@ export function registerControl(context: DevServerContext, state: DevState): voi
       return { inboxId: inbox.id, messages: inbox.messages.length };
     },
     // ---- end of the conversation screen block
+
+    // ---- Announcements and calendar block: what the school sends while a family looks
+    /** A new announcement (or emergency message) of a school for some students, dated now. */
+    announce: (body) => {
+      const studentIds = Array.isArray(body.studentIds) ? body.studentIds.filter((id): id is string => typeof id === "string") : [];
+      if (studentIds.length === 0) throw new ControlError('expected "studentIds": a list of student ids');
+      const id = typeof body.id === "string" && body.id !== "" ? body.id : randomId("ann");
+      state.announcements.push({
+        id,
+        fromInstitutionId: typeof body.fromInstitutionId === "string" ? body.fromInstitutionId : "school-maple",
+        lang: "en",
+        texts: { en: text(body, "text") },
+        minutesAgo: 0,
+        studentIds,
+        classrooms: [],
+        isEmergency: body.isEmergency === true,
+      });
+      return { id };
+    },
+
+    /** An event's new status for every family; answers the contact's copy as a push carries it. */
+    "event-status": (body, res) => {
+      const eventId = text(body, "eventId");
+      const contact = state.contacts.get(text(body, "contactId"));
+      const status = text(body, "status") as EventState["status"];
+      if (!["pending", "accepted", "expired", "canceled"].includes(status)) throw new ControlError("status must be pending, accepted, expired or canceled");
+      if (!contact) throw new ControlError("no such contact");
+      const own = state.eventsOf(contact).find(({ event }) => event.seed.id === eventId);
+      if (!own) throw new ControlError(`${contact.id} has no event ${eventId}`);
+      state.eventState(contact.id, eventId).status = status;
+      return { event: calendarEventJson(state, contact, eventId, own.studentId, `http://${res.req.headers.host ?? "127.0.0.1"}`) };
+    },
+    // ---- end of the Announcements and calendar block
 
     pushes: () => ({ pushes: state.pushes }),
     ratings: () => ({ ratings: state.ratings }),
