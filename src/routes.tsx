@@ -33,7 +33,7 @@ export const MainTabBar = lazyScreen(() => import("./screens/tab_bar/main_tab_ba
 export const MobileTabBar = lazyScreen(() => import("./screens/tab_bar/mobile_tab_bar"), "MobileTabBar");
 export const StudentDetailsScreen = lazyScreen(() => import("./screens/students/student_details_screen"), "StudentDetailsScreen");
 export const MessagesScreen = lazyScreen(() => import("./screens/messages/messages_screen"), "MessagesScreen");
-export const AnnouncementsScreen = lazyScreen(() => import("./screens/placeholders"), "AnnouncementsScreen");
+export const AnnouncementsScreen = lazyScreen(() => import("./screens/announcements/announcements_screen"), "AnnouncementsScreen");
 export const MessageRecipientSectionsScreen = lazyScreen(() => import("./screens/message_recipient_sections/message_recipient_sections_screen"), "MessageRecipientSectionsScreen");
 export const NotificationsTroubleshootingScreen = lazyScreen(() => import("./screens/notifications_troubleshooting/notifications_troubleshooting_screen"), "NotificationsTroubleshootingScreen");
 export const ProfileSettingsRoute = lazyScreen(() => import("./screens/profile/profile_settings_route"), "ProfileSettingsRoute");

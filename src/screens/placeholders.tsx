@@ -20,7 +20,6 @@ function placeholder(name: string) {
   return Screen;
 }
 
-export const AnnouncementsScreen = placeholder("AnnouncementsScreen") as (props: { isEmergency: boolean }) => ReactNode;
 export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
 export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
@@ -46,4 +45,3 @@ function tabPagePlaceholder(name: string, currentRoute: string) {
 }
 
 export const HomeScreen = tabPagePlaceholder("HomeScreen", "home");
-export const CalendarEventsScreen = tabPagePlaceholder("CalendarEventsScreen", "calendarEvents");

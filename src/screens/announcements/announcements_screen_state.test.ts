@@ -168,7 +168,7 @@ describe("AnnouncementsScreenState", () => {
 
     it("replaces a message a card changed in place", async () => {
       const { shown } = await listOf(false);
-      const poll = shown().find((message) => message.options.length > 0)!;
+      const poll = shown().find((message) => (message.options?.length ?? 0) > 0)!;
       const changed = Message.fromJson({ ...poll.toJson(), text: "Voted" });
       poll.onUpdated(changed);
       await vi.waitFor(() => expect(shown().find((message) => message.documentId === poll.documentId)).toBe(changed));

@@ -84,9 +84,9 @@ describe("MobileTabBar", () => {
     // the profile page loads the contact's classes: the backend at the HTTP boundary answers
     installPlatform({ ...platform(), http: new ProfileBackend(AuthService.instance.contact!.toJson()) });
     render(<MobileTabBar tabName={tabName} />);
-    // the profile page is loaded on first use
+    // the profile and calendar pages are loaded on first use
     await act(async () => {
-      await import("../profile/profile_screen");
+      await Promise.all([import("../profile/profile_screen"), import("../calendar_events/calendar_events_screen")]);
     });
     expect(selectedPage()).toBe(page);
   });

@@ -3,10 +3,11 @@ import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
 import { lazyScreen } from "../../widgets/lazy_screen";
 import { InboxScreen } from "../inbox/inbox_screen";
-import { CalendarEventsScreen, HomeScreen } from "../placeholders";
+import { HomeScreen } from "../placeholders";
 
 // a tab that is not selected is not built: its code comes when it is first opened
 const ProfileScreen = lazyScreen(() => import("../profile/profile_screen"), "ProfileScreen");
+const CalendarEventsScreen = lazyScreen(() => import("../calendar_events/calendar_events_screen"), "CalendarEventsScreen");
 
 export const TabName = { home: "home", messages: "messages", events: "events", profile: "profile" } as const;
 

@@ -1,0 +1,90 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { CalendarMonthlyPicker, useUITheme } from "ui_toolkit";
+import { Application } from "../../application";
+import { KestDateTime } from "../../extensions/kest_date_time";
+import { KestSring } from "../../extensions/kest_string";
+import { fallbackLocale, toLanguageTag } from "../../models/date_pattern";
+import { Log } from "../../services/logger";
+import { CalendarStore } from "../../stores/calendars/calendar_store";
+import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
+import { ResponsiveContainer } from "../../widgets/responsive_container";
+import { useViewportHeight } from "../../widgets/responsive/use_viewport";
+import { SocketListener } from "../../widgets/socket_listener";
+import { CalendarEventsList, startOffsetPx } from "./calendar_events_list";
+import { calendarPushHandlers } from "./calendar_push_handlers";
+
+// the picker's grid opens in 300 ms: the list's height rule follows once it is open
+const expandDelayMs = 301;
+const collapseDelayMs = 1;
+
+function isSameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+function changeMonth(store: CalendarStore, month: Date): void {
+  store.changeMonth(month).catch((error: unknown) => Log.error("Month change failed", error));
+}
+
+/** The calendar tab: one month of school events under the month picker, with live changes. */
+export const CalendarEventsScreen = observer(function CalendarEventsScreen() {
+  const theme = useUITheme();
+  const [store] = useState(() => new CalendarStore());
+  const [handlers] = useState(() => calendarPushHandlers(store));
+  const [expanded, setExpanded] = useState(false);
+  const screenHeight = useViewportHeight();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const language = Application.instance.selectedLocale?.languageCode ?? "en";
+  const monthLocale = toLanguageTag(language) ?? fallbackLocale;
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onExpandChanged = (value: boolean) => {
+    // a list scrolled into its events keeps its place and its height rule
+    if (store.scrollController.offset >= startOffsetPx) return;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setExpanded(value);
+        store.scrollController.jumpTo(startOffsetPx);
+      },
+      value ? expandDelayMs : collapseDelayMs,
+    );
+  };
+
+  return (
+    <div className="kest-calendar-events-screen" data-screen="CalendarEventsScreen" style={{ display: "flex", flexDirection: "column", height: "100%", background: theme.scaffoldBackgroundColor }}>
+      <ExtendedAppBar title={KestSring.translate("calendar_events")} currentRoute="calendarEvents" showBack={false} centerTitle={false} />
+      <SocketListener cancelOnDispose={false} handlers={handlers}>
+        <div style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}>
+          <CalendarMonthlyPicker
+            currentMonth={store.currentMonth}
+            focusedDay={() => store.currentMonth}
+            locale={language}
+            formattingLocale={KestDateTime.defaultLocale}
+            onDaySelected={(day) => {
+              if (isSameMonth(day, store.currentMonth)) store.scrollToIndex(day);
+            }}
+            onMonthTapped={(month) => {
+              if (!isSameMonth(month, store.currentMonth)) changeMonth(store, month);
+            }}
+            onMonthChanged={(month) => store.setCurrentMonth(month)}
+            onPageChanged={(month) => changeMonth(store, month)}
+            onExpandChanged={onExpandChanged}
+          />
+          <div ref={store.scrollController.attach} className="kest-calendar-events-screen__list" data-key="calendarEventsList" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "scroll" }}>
+            <ResponsiveContainer width={800}>
+              <CalendarEventsList store={store} minHeight={screenHeight * (expanded ? 0.3 : 0.7)} locale={monthLocale} />
+            </ResponsiveContainer>
+          </div>
+        </div>
+      </SocketListener>
+    </div>
+  );
+});
