@@ -825,6 +825,9 @@ const events: SeedEvent[] = [
   { id: "event-concert", summary: { en: "Spring concert", es: "Concierto de primavera" }, description: { en: "Doors open at 6 PM.", es: "Las puertas abren a las 6 PM." }, location: "Oak Hill auditorium", day: 38, from: "18:30", to: "20:00", studentIds: ["student-sofia"], userId: "user-kim" },
   { id: "event-no-school", summary: { en: "No school: teacher planning day", es: "No hay clases: día de planificación" }, description: { en: "Schools closed for students.", es: "Escuelas cerradas para los estudiantes." }, day: 45, from: "08:00", to: "15:00", studentIds: ["student-lucas", "student-sofia"], userId: "user-patel" },
   { id: "event-reading", summary: { en: "Reading celebration", es: "Celebración de lectura" }, description: { en: "Celebrating our readers.", es: "Celebrando a nuestros lectores." }, day: 52, from: "13:00", to: "14:00", studentIds: ["student-lucas"], userId: "user-rivera" },
+  // ---- Calendar block: a second event on the festival's day, so one day of the month has two
+  { id: "event-festival-volunteers", summary: { en: "Festival volunteers meeting", es: "Reunión de voluntarios del festival" }, description: { en: "Help set up the games.", es: "Ayude a preparar los juegos." }, location: "Oak Hill library", day: 11, from: "16:00", to: "17:00", studentIds: ["student-sofia"], userId: "user-kim" },
+  // ---- end of the Calendar block
 ];
 
 export function buildSeed(): Seed {

@@ -6,7 +6,7 @@ import { RoundedContainer } from "../../widgets/rounded_container";
 export const AnnouncementCard = observer(function AnnouncementCard({ message }: { message: Message }) {
   return (
     <RoundedContainer dataKey="feedItem">
-      <article aria-label={message.getLabel()} data-message={message.documentId} style={{ padding: 16 }}>
+      <article aria-label={message.getLabel()} data-message={message.documentId} tabIndex={0} style={{ padding: 16 }}>
         {message.text}
       </article>
     </RoundedContainer>
