@@ -10,8 +10,7 @@ import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
 import { CollectionBuilder } from "../../widgets/collection_builder";
-import { AppIcon } from "../../widgets/icons/app_icons";
-import { showInputSelectModal } from "../../widgets/input_select/show_input_select_modal";
+import { showInputSelectModal } from "../../widgets/input_select/input_select_modal";
 import { RefreshIndicator } from "../../widgets/refresh_indicator";
 import { SocketListener } from "../../widgets/socket_listener";
 import { AnnouncementCard } from "./announcement_card";
@@ -43,6 +42,19 @@ function openFilter(state: AnnouncementsScreenState, students: readonly Student[
   );
 }
 
+/** Three lines, shortening downwards: the filter's icon. */
+function SortIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: "block" }}>
+      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="square">
+        <path d="M4 7h16" />
+        <path d="M4 12h10" />
+        <path d="M4 17h4" />
+      </g>
+    </svg>
+  );
+}
+
 function FilterButton({ onTap }: { onTap: () => void }) {
   const theme = useUITheme();
   return (
@@ -57,7 +69,7 @@ function FilterButton({ onTap }: { onTap: () => void }) {
       style={{ borderRadius: 24 }}
     >
       <span style={{ display: "flex", alignItems: "center", justifyContent: "center", width: 48, height: 48, cursor: "pointer", color: theme.appBarTheme.iconColor }}>
-        <AppIcon name="sort" size={24} />
+        <SortIcon />
       </span>
     </UIKeyboardFocus>
   );

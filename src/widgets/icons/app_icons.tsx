@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send" | "sort";
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send";
 
 interface AppIconProps {
   name: AppIconName;
@@ -69,14 +69,6 @@ function shapes(name: AppIconName, color: string) {
       return <path d="M6.5 9.5 12 15l5.5-5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />;
     case "send":
       return <path d="M3 20.5 21.5 12 3 3.5v6.6L15 12 3 13.9z" fill={color} />;
-    case "sort":
-      return (
-        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="square">
-          <path d="M4 7h16" />
-          <path d="M4 12h10" />
-          <path d="M4 17h4" />
-        </g>
-      );
   }
 }
 

@@ -3,7 +3,18 @@ import { claimTap, isActivationKey, useColors, useInsideFocusOwner, useUITheme }
 import { whenIdle } from "../../platform/idle";
 import { Log } from "../../services/logger";
 import { itemIdentity } from "./item_identity";
-import { preloadInputSelectModal, showInputSelectModal } from "./show_input_select_modal";
+
+// The option sheet (with its search field) is fetched once a field is drawn and the page is
+// idle, or at the first tap: the welcome screen's field must not make the first screen wait.
+let sheetCode: Promise<typeof import("./input_select_modal")> | null = null;
+
+function loadSheet(): Promise<typeof import("./input_select_modal")> {
+  sheetCode ??= import("./input_select_modal").catch((error: unknown) => {
+    sheetCode = null;
+    throw error;
+  });
+  return sheetCode;
+}
 
 /** What a screen reaches through the field's ref: opening the list itself (Enter or Space on its focus wrapper). */
 export interface InputSelectHandle {
@@ -58,23 +69,24 @@ export function InputSelect<T>(props: InputSelectProps<T>) {
   const latest = useRef({ selected, onChanged, loader, itemLabel });
   latest.current = { selected, onChanged, loader, itemLabel };
 
-  // fetched once a field is drawn and the page is idle: the welcome screen's field must not make the first screen wait
-  useEffect(() => whenIdle(() => void preloadInputSelectModal().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => void loadSheet().catch(() => undefined)), []);
 
   const openDropdown = () => {
     if (open.current) return;
     open.current = true;
-    const current = latest.current;
-    const closed = showInputSelectModal<T>({
-      title: title ?? hint,
-      initialSelection: current.selected,
-      loader: (search) => latest.current.loader(search),
-      multiple: false,
-      searchable: true,
-      searchHint,
-      hideHeaderButtons: hideSheetButtons,
-      popOnSelect: true,
-      itemLabel: (item) => latest.current.itemLabel(item),
+    const closed = loadSheet().then(({ showInputSelectModal }) => {
+      const current = latest.current;
+      return showInputSelectModal<T>({
+        title: title ?? hint,
+        initialSelection: current.selected,
+        loader: (search) => latest.current.loader(search),
+        multiple: false,
+        searchable: true,
+        searchHint,
+        hideHeaderButtons: hideSheetButtons,
+        popOnSelect: true,
+        itemLabel: (item) => latest.current.itemLabel(item),
+      });
     });
     closed.then(
       (result) => {

@@ -5,8 +5,9 @@ import { ParentKeys, ParentKeysExtension } from "../../misc/keys_enum";
 import { EasyDebounce } from "../../services/debouncer";
 import { Log } from "../../services/logger";
 import { BottomModalSheet } from "../bottom_sheets/bottom_modal_sheet";
+import { showModalBottomSheet } from "../overlay/overlay_store";
 import { AppIcon } from "../icons/app_icons";
-import { useViewportHeight } from "../responsive/use_viewport";
+import { isMobileNow, useViewportHeight } from "../responsive/use_viewport";
 import { SearchField } from "../search_field";
 import { itemIdentity } from "./item_identity";
 
@@ -213,4 +214,16 @@ export function InputSelectModal<T>(props: InputSelectModalProps<T>) {
       </div>
     </BottomModalSheet>
   );
+}
+
+/**
+ * Opens the option sheet over the app, its top corners rounded, at most 800 px wide outside the
+ * phone layout; completes with the chosen items, or undefined when it was closed without a choice.
+ */
+export function showInputSelectModal<T>(props: Omit<InputSelectModalProps<T>, "onClose">): Promise<T[] | undefined> {
+  return showModalBottomSheet<T[]>((controls) => <InputSelectModal<T> {...props} onClose={(result) => controls.close(result)} />, {
+    radius: 10,
+    maxWidth: isMobileNow() ? undefined : 800,
+    label: props.title,
+  });
 }
