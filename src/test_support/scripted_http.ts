@@ -5,7 +5,11 @@ import { Environment } from "../config/environment";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http_client";
 import { installPlatform, platform } from "../platform/platform";
 import { Analytics } from "../services/analytics";
+import { vi } from "vitest";
+import type { JsonObject } from "../models/codec";
+import { Contact } from "../models/users/contact";
 import { AuthService } from "../services/auth_service";
+import { SocketService } from "../services/socket_service";
 import { testPlatform } from "./setup";
 
 export interface ScriptedAnswer {
@@ -57,5 +61,17 @@ export async function appWithScriptedHttp(): Promise<ScriptedHttp> {
   await AppLocalizations.delegate.load({ languageCode: "en" });
   const http = new ScriptedHttp();
   installPlatform({ ...platform(), http });
+  return http;
+}
+
+/**
+ * `appWithScriptedHttp` with `contact` signed in and a socket that never connects: a screen's
+ * live events are handed in with `SocketService.instance.emitLocalMessage`.
+ */
+export async function signedInWithScriptedHttp(contact: JsonObject): Promise<ScriptedHttp> {
+  const http = await appWithScriptedHttp();
+  SocketService.resetForTests();
+  vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
+  AuthService.instance.contact = Contact.fromJson(contact);
   return http;
 }

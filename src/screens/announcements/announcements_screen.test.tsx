@@ -3,10 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../models/codec";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
-import { Contact } from "../../models/users/contact";
-import { AuthService } from "../../services/auth_service";
 import { SocketService } from "../../services/socket_service";
-import { appWithScriptedHttp, type ScriptedHttp } from "../../test_support/scripted_http";
+import { type ScriptedHttp, signedInWithScriptedHttp } from "../../test_support/scripted_http";
 import { OverlayHost } from "../../widgets/overlay/overlay_host";
 import { AnnouncementsScreen } from "./announcements_screen";
 
@@ -21,10 +19,7 @@ const announcement = (id: string, text: string, hoursAgo: number): JsonObject =>
 });
 
 beforeEach(async () => {
-  http = await appWithScriptedHttp();
-  SocketService.resetForTests();
-  vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
-  AuthService.instance.contact = Contact.fromJson({
+  http = await signedInWithScriptedHttp({
     _id: "contact-1",
     firstName: "Maria",
     emergencyMessagesAvailable: true,

@@ -4,10 +4,8 @@ import { Application } from "../../application";
 import type { JsonObject } from "../../models/codec";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
-import { Contact } from "../../models/users/contact";
-import { AuthService } from "../../services/auth_service";
 import { SocketService } from "../../services/socket_service";
-import { appWithScriptedHttp, type ScriptedHttp } from "../../test_support/scripted_http";
+import { type ScriptedHttp, signedInWithScriptedHttp } from "../../test_support/scripted_http";
 import { CalendarEventsScreen } from "./calendar_events_screen";
 
 let http: ScriptedHttp;
@@ -32,10 +30,7 @@ const event = (id: string, start: Date, overrides: JsonObject = {}): JsonObject 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(now);
-  http = await appWithScriptedHttp();
-  SocketService.resetForTests();
-  vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
-  AuthService.instance.contact = Contact.fromJson({
+  http = await signedInWithScriptedHttp({
     _id: "contact-1",
     firstName: "Maria",
     calendarEventsAvailable: true,
