@@ -39,6 +39,13 @@ function show(isEmergency: boolean) {
   );
 }
 
+/** Each touch its own render, as a finger's are. */
+function pullDown(scroller: Element): void {
+  fireEvent.touchStart(scroller, { touches: [{ clientX: 10, clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 10, clientY: 300 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
 const cards = () => [...document.querySelectorAll(".kest-announcements-list article")].map((card) => card.textContent);
 const feedQueries = () => http.sent.filter((request) => request.path === "messages/feed").map((request) => Object.fromEntries(request.query));
 
@@ -80,12 +87,16 @@ describe("AnnouncementsScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("reloads its first page when a new announcement arrives", async () => {
+  it.each([
+    ["a new announcement arrives", () => act(() => SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.feedReceived)))],
+    ["a video of one is ready", () => act(() => SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.mediaCompressed)))],
+    ["the family pulls the list down", () => pullDown(document.querySelector(".kest-refresh-indicator__scroll")!)],
+  ])("reloads its first page when %s", async (_case, reload) => {
     http.answers.set("GET messages/feed", { data: { messages: [announcement("a", "Picture day", 5)], pages: 1 } });
     show(false);
     await vi.waitFor(() => expect(cards()).toEqual(["Picture day"]));
     http.answers.set("GET messages/feed", { data: { messages: [announcement("n", "Snow day", 0), announcement("a", "Picture day", 5)], pages: 1 } });
-    act(() => SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.feedReceived)));
+    reload();
     await vi.waitFor(() => expect(cards()).toEqual(["Snow day", "Picture day"]));
     expect(feedQueries().map((query) => query.page)).toEqual(["1", "1"]);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../application";
+import { KestDateTime } from "../../extensions/kest_date_time";
 import type { JsonObject } from "../../models/codec";
 import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
@@ -38,7 +39,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  KestDateTime.setDefaultLocale("en_US");
+  vi.useRealTimers();
+});
 
 function showMonth(events: JsonObject[] | { fail: string }) {
   http.answers.set("GET calendar/events", Array.isArray(events) ? { data: { events, hasMore: false } } : events);
@@ -106,11 +110,33 @@ describe("CalendarEventsScreen", () => {
     expect(links()).toEqual(["Go to December", "Go to February"]);
   });
 
-  it("names the months in the family's language", async () => {
+  it("names the months in the family's language, and the picker's days in the app's formatting locale", async () => {
     Application.instance.selectedLocale = { languageCode: "es" };
+    KestDateTime.setDefaultLocale("fr_FR");
     showMonth([event("concert", new Date(2026, 4, 20, 18))]);
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.getByRole("heading", { name: "Mayo 2026 ☀️" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { expanded: false }));
+    expect(await screen.findByRole("button", { name: "vendredi 15 mai 2026" })).toBeTruthy();
+  });
+
+  it("updates a listed event from a new message that carries it, and adds none from one", async () => {
+    showMonth([event("concert", new Date(2026, 4, 20, 18))]);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    const message = (id: string, contactMessageId: string, summary: string, status: string): JsonObject => ({
+      _id: id,
+      contactMessageId,
+      text: summary,
+      studentId: "student-sofia",
+      eventDetails: { _id: `details-${id}`, summary, description: "", start: new Date(2026, 4, 21, 18).toISOString(), end: new Date(2026, 4, 21, 19).toISOString(), status },
+    });
+    act(() => {
+      SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, message("m-1", "cm-concert", "Concert moved", "accepted")));
+      SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, message("m-2", "cm-other", "Bake sale", "pending")));
+      SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, { _id: "m-3", text: "No event here" }));
+    });
+    await vi.waitFor(() => expect(rows().map((row) => [row.querySelector("h3")?.textContent, row.dataset.day])).toEqual([["Concert moved", "20260521"]]));
+    expect(rows()[0]!.querySelector('[data-key="calendarEventStatus"]')?.textContent).toBe("accepted");
   });
 
   it("shows why a month did not load and loads it on a retry", async () => {
