@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { UIEdgeInsets, useUITheme } from "ui_toolkit";
-import { withAlpha255 } from "./feed/feed_media";
+import { withAlpha255 } from "../../themes/css_alpha";
 import { RoundedContainer } from "../rounded_container";
 
 export interface RecentMessagesContainerProps {

@@ -1,7 +1,7 @@
 import { UIEdgeInsets, useUITheme } from "ui_toolkit";
 import { ShimmerInboxItem } from "../inbox/shimmer_inbox_item";
 import { RoundedContainer } from "../rounded_container";
-import { withAlpha255 } from "./feed/feed_media";
+import { withAlpha255 } from "../../themes/css_alpha";
 import { ShimmerTitle } from "./shimmer_title";
 
 export interface ShimmerRecentAnnouncementsProps {

@@ -9,12 +9,11 @@ import { openMediaViewer } from "../../media/open_media_viewer";
 import { useMessage } from "../../messages/message_context";
 import { type GridTilePlacement, hiddenItemCount, mediaGridLayout } from "./media_grid_layout";
 import { MediaTileContent, VideoPoster } from "./media_tile_content";
+import { withAlpha255 } from "../../../themes/css_alpha";
 import "./feed.css";
 
-/** A CSS colour at an alpha out of 255. */
-export function withAlpha255(color: string, alpha: number): string {
-  return `color-mix(in srgb, ${color} ${((alpha / 255) * 100).toFixed(1)}%, transparent)`;
-}
+// the feed's parts take the colour helper from here
+export { withAlpha255 };
 
 function placementStyle(tile: GridTilePlacement): CSSProperties {
   const share = (value: number) => `${value * 100}%`;
