@@ -1,5 +1,5 @@
 import { CalendarEvent } from "../../models/calendar_events/calendar_event";
-import { Message } from "../../models/messages/message";
+import { isJsonObject } from "../../models/codec";
 import type { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { Log } from "../../services/logger";
@@ -18,23 +18,25 @@ function pushedEvent(event: PushNotification): CalendarEvent | null {
 }
 
 /**
- * The event a new message carries, as the calendar lists it. A message does not say which
- * calendar copy it belongs to beyond its ids, so it only updates an event already listed (the
- * calendar's own pushes bring new events): it never adds a second copy of one.
+ * The event a new message carries, as the calendar lists it, read from the message's fields the
+ * calendar shows (its event, student, sender and media): a part of the message the calendar does
+ * not draw cannot keep the event from being updated. A message does not say which calendar copy
+ * it belongs to beyond its ids, so it only updates an event already listed (the calendar's own
+ * pushes bring new events): it never adds a second copy of one.
  */
 function eventOfMessage(event: PushNotification): CalendarEvent | null {
-  if (!event.data) return null;
+  const message = event.data;
+  if (!isJsonObject(message) || !isJsonObject(message.eventDetails)) return null;
+  const ownId = typeof message.contactMessageId === "string" && message.contactMessageId !== "" ? message.contactMessageId : message._id;
   try {
-    const message = Message.fromJson(event.data);
-    if (!message.eventDetails) return null;
     return CalendarEvent.fromJson({
-      ...message.eventDetails.toJson(),
+      ...message.eventDetails,
       contactId: "",
-      studentId: message.studentId,
+      studentId: message.studentId ?? "",
       userEventId: "",
-      contactMessageId: message.contactMessageId !== "" ? message.contactMessageId : message.documentId,
-      from: message.from?.toJson() ?? {},
-      media: message.allMedia.map((media) => media.toJson()),
+      contactMessageId: ownId ?? "",
+      from: message.from ?? {},
+      media: message.media ?? null,
     });
   } catch (error) {
     Log.warn(`messageNotificationSent not read for the calendar: ${String(error)}`);
