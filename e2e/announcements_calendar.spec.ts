@@ -81,10 +81,12 @@ test("a family goes through the month's events, sees one canceled live and moves
   await expectAccessible(page);
 
   // the school cancels the festival
+  await expect(row("Fall Family Festival").locator('[data-key="eventCanceled"]')).toHaveCount(0);
   const { event } = await backend.control<{ event: unknown }>("event-status", { contactId: Families.maria.id, eventId: "event-festival", status: "canceled" });
   await backend.control("emit", { contactId: Families.maria.id, event: { type: "calendarEventDeleted", data: event } });
-  await expect(row("Fall Family Festival").locator('[data-key="calendarEventStatus"]')).toHaveText("canceled");
-  await expect(row("Festival volunteers meeting").locator('[data-key="calendarEventStatus"]')).toHaveText("pending");
+  await expect(row("Fall Family Festival").locator('[data-key="eventCanceled"]')).toHaveText("CANCELED");
+  await expect(row("Festival volunteers meeting").locator('[data-key="eventCanceled"]')).toHaveCount(0);
+  await expectAccessible(page);
 
   // April, from the link under the month's events
   await calendar.getByRole("button", { name: "Go to April" }).click();

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useColors } from "ui_toolkit";
+import { KestSring } from "../../extensions/kest_string";
 import type { CalendarEvent } from "../../models/calendar_events/calendar_event";
+import { EventStatus } from "../../models/calendar_events/event_status";
 import { RoundedContainer } from "../../widgets/rounded_container";
 
 export interface CalendarEventCardProps {
@@ -9,7 +11,7 @@ export interface CalendarEventCardProps {
   toName: string;
 }
 
-/** The card of one calendar event. */
+/** The card of one calendar event: what, when, for whom, and whether the school canceled it. */
 export const CalendarEventCard = observer(function CalendarEventCard({ event, toName }: CalendarEventCardProps) {
   const colors = useColors();
   return (
@@ -17,10 +19,12 @@ export const CalendarEventCard = observer(function CalendarEventCard({ event, to
       <article aria-label={event.summary} style={{ padding: 16, display: "flex", flexDirection: "column", gap: 4 }}>
         <h3 style={{ margin: 0, fontSize: 16, color: colors.textPrimary }}>{event.summary}</h3>
         <span style={{ fontSize: 14, color: colors.textSecondary }}>{event.formattedDates}</span>
-        <span style={{ fontSize: 14, color: colors.textSecondary }}>{`To: ${toName}`}</span>
-        <span data-key="calendarEventStatus" style={{ fontSize: 12, color: colors.textSecondary }}>
-          {event.status}
-        </span>
+        <span style={{ fontSize: 14, color: colors.textSecondary }}>{`${KestSring.translate("to")}: ${toName}`}</span>
+        {event.status === EventStatus.canceled ? (
+          <span data-key="eventCanceled" style={{ alignSelf: "flex-start", fontSize: 14, fontWeight: 700, color: colors.brandSecondary, background: colors.palettePinkTint, borderRadius: 4, padding: "4px 8px" }}>
+            {KestSring.translate("canceled").toUpperCase()}
+          </span>
+        ) : null}
       </article>
     </RoundedContainer>
   );

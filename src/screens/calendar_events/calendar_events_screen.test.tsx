@@ -89,7 +89,7 @@ describe("CalendarEventsScreen", () => {
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventDeleted, null, event("picnic", new Date(2026, 4, 22, 12), { status: "canceled" })));
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventModified, null, { _id: "unreadable" }));
     });
-    await vi.waitFor(() => expect(rows().map((row) => row.querySelector('[data-key="calendarEventStatus"]')?.textContent)).toEqual(["canceled"]));
+    await vi.waitFor(() => expect(rows().map((row) => row.querySelector('[data-key="eventCanceled"]')?.textContent)).toEqual(["CANCELED"]));
   });
 
   it("adds a confirmed event of the shown month in its place", async () => {
@@ -131,12 +131,12 @@ describe("CalendarEventsScreen", () => {
       eventDetails: { _id: `details-${id}`, summary, description: "", start: new Date(2026, 4, 21, 18).toISOString(), end: new Date(2026, 4, 21, 19).toISOString(), status },
     });
     act(() => {
-      SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, message("m-1", "cm-concert", "Concert moved", "accepted")));
+      SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, message("m-1", "cm-concert", "Concert moved", "canceled")));
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, message("m-2", "cm-other", "Bake sale", "pending")));
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.messageNotificationSent, null, { _id: "m-3", text: "No event here" }));
     });
     await vi.waitFor(() => expect(rows().map((row) => [row.querySelector("h3")?.textContent, row.dataset.day])).toEqual([["Concert moved", "20260521"]]));
-    expect(rows()[0]!.querySelector('[data-key="calendarEventStatus"]')?.textContent).toBe("accepted");
+    expect(rows()[0]!.querySelector('[data-key="eventCanceled"]')).not.toBeNull();
   });
 
   it("shows why a month did not load and loads it on a retry", async () => {
