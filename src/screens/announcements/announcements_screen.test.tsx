@@ -46,7 +46,7 @@ function pullDown(scroller: Element): void {
   fireEvent.touchEnd(scroller, { touches: [] });
 }
 
-const cards = () => [...document.querySelectorAll(".kest-announcements-list article")].map((card) => card.textContent);
+const cards = () => [...document.querySelectorAll(".kest-announcements-list .kest-announcement-card__text")].map((card) => card.textContent);
 const feedQueries = () => http.sent.filter((request) => request.path === "messages/feed").map((request) => Object.fromEntries(request.query));
 
 describe("AnnouncementsScreen", () => {
@@ -54,6 +54,7 @@ describe("AnnouncementsScreen", () => {
     http.answers.set("GET messages/feed", { data: { messages: [announcement("a", "Picture day", 5), announcement("b", "Book fair", 1)], pages: 1 } });
     show(false);
     await vi.waitFor(() => expect(cards()).toEqual(["Book fair", "Picture day"]));
+    expect(document.querySelector(".kest-announcements-list article")!.textContent).toContain("Maple Elementary");
     expect(screen.getByText("Announcements")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Filter by class" }).dataset.key).toBe("announcementsFilterIcon");
     expect(document.querySelector('[data-key="all_announcements"]')).not.toBeNull();
