@@ -34,8 +34,9 @@ function AttachmentItem({ media, date }: { media: Media; date: Date }) {
       >
         <div style={{ display: "flex", alignItems: "center", gap: 16, padding: "12px 12px", minWidth: 0 }} aria-hidden="true">
           <TypeChip media={media} />
+          {/* the spaces keep the words of the visible text apart, as the button's name has them */}{" "}
           <div style={{ minWidth: 0, flex: "1 1 auto" }}>
-            <div style={{ fontSize: 16, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: "#080808" }}>{media.title}</div>
+            <div style={{ fontSize: 16, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: "#080808" }}>{media.title}</div>{" "}
             <div style={{ fontSize: 12, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: theme.hintColor }}>{KestDateTime.shortFormat(date)}</div>
           </div>
         </div>
