@@ -198,7 +198,8 @@ function fromJson(state: DevState, message: MessageState, origin: string): { fro
   }
   const user = message.senderUserId ? state.users.get(message.senderUserId) : undefined;
   const institution = message.senderInstitutionId ? state.institutions.get(message.senderInstitutionId) : undefined;
-  const district = institution?.kind === "district" ? institution : institution?.districtId ? state.institutions.get(institution.districtId) : undefined;
+  // the district root names a district sender; a school's own messages do not carry their district
+  const district = institution?.kind === "district" ? institution : undefined;
   const school = institution?.kind === "school" ? institution : undefined;
   const from = {
     contact: null,

@@ -145,6 +145,12 @@ export function registerMessagesApi(endpoints: Endpoints): void {
     for (const { event } of state.eventsOf(contact)) {
       if (calendarIds.has(`cm-${event.seed.id}-${contact.id}`)) state.eventState(contact.id, event.seed.id).unread = false;
     }
+    // ---- feed cards: an event message's own contact message marks the event it carries
+    for (const id of calendarIds) {
+      const carrier = state.findMessage(contact.id, id);
+      if (carrier?.eventId) state.eventState(contact.id, carrier.eventId).unread = false;
+    }
+    // ---- end of the feed cards block
     return success();
   });
 
