@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { UICircularProgress, UIKeyboardFocus, useColors } from "ui_toolkit";
-import { deploymentSettings } from "../../config/deployment_settings";
+import { UICircularProgress, useColors } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
-import { assetUrl } from "../../misc/asset_url";
-import { Utils } from "../../misc/utils";
 import { platform } from "../../platform/platform";
 import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
@@ -12,6 +9,7 @@ import { ResponsiveAppBar } from "../../widgets/app_bars/responsive_app_bar";
 import { SupportButton } from "../../widgets/auth/support_button";
 import { AppIcon } from "../../widgets/icons/app_icons";
 import { KestLogoForDudeziv } from "../../widgets/kest_logo_for_dudeziv";
+import { AppStoreBanner } from "../../widgets/landing/app_store_banner";
 import { MarkedText } from "../../widgets/marked_text";
 import { ResponsiveContainer } from "../../widgets/responsive_container";
 import { EmailUnsubscribeState } from "./email_unsubscribe_state";
@@ -21,7 +19,6 @@ export interface EmailUnsubscribeScreenProps {
   tokenId: string;
 }
 
-const BANNER_BACKGROUND = "#F3F5F9";
 const DEEP_ORANGE = "#E64A19";
 
 function openOutside(address: string): void {
@@ -37,41 +34,9 @@ function openLogin(): void {
   else void Routes.navigate("/login").catch((error: unknown) => Log.error(`Navigation to /login failed: ${String(error)}`, error));
 }
 
-function StoreBadge({ image, label, address }: { image: string; label: string; address: string }) {
-  const picture = <img src={assetUrl(image)} alt={address === "" ? label : ""} width={110} style={{ display: "block", width: 110, height: "auto" }} />;
-  if (address === "") return picture;
-  return (
-    <UIKeyboardFocus descendantsAreFocusable canRequestFocus skipTraversal={false} role="link" label={label} onTap={() => openOutside(address)} style={{ cursor: "pointer", borderRadius: 6 }}>
-      {picture}
-    </UIKeyboardFocus>
-  );
-}
-
 const AppBanner = observer(function AppBanner({ state }: { state: EmailUnsubscribeState }) {
-  const colors = useColors();
   if (!state.showAppBanner) return null;
-  const text = { color: colors.textBrand, fontSize: 16, margin: 0 } as const;
-  return (
-    <aside className="kest-email-unsubscribe__banner" aria-label={KestSring.translate("SMS_site_app")} style={{ background: BANNER_BACKGROUND, flexShrink: 0 }}>
-      <ResponsiveContainer width={800}>
-        <div style={{ padding: "24px 50px", display: "flex", flexDirection: "column", gap: 8 }}>
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-            <h2 style={{ ...text, fontWeight: 700 }}>{KestSring.translate("SMS_site_app")}</h2>
-            <UIKeyboardFocus descendantsAreFocusable canRequestFocus skipTraversal={false} label={KestSring.translate("close")} onTap={() => state.closeBanner()} style={{ borderRadius: 24 }}>
-              <span style={{ display: "flex", width: 40, height: 40, alignItems: "center", justifyContent: "center", cursor: "pointer", color: colors.textBrand }}>
-                <AppIcon name="close" />
-              </span>
-            </UIKeyboardFocus>
-          </div>
-          <p style={text}>{KestSring.translate("SMS_site_description")}</p>
-          <div style={{ display: "flex", gap: 16, marginTop: 8 }}>
-            <StoreBadge image="assets/images/misc/app_store.png" label="App Store" address={deploymentSettings.appleStoreListing} />
-            <StoreBadge image="assets/images/misc/play_store.png" label="Google Play" address={Utils.getDownloadLinkforFamilies()} />
-          </div>
-        </div>
-      </ResponsiveContainer>
-    </aside>
-  );
+  return <AppStoreBanner onClose={() => state.closeBanner()} sidePadding={50} />;
 });
 
 const Outcome = observer(function Outcome({ state }: { state: EmailUnsubscribeState }) {

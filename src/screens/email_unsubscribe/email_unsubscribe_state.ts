@@ -1,13 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { ContactsApi } from "../../api/contacts_api";
-import { AppLocalizations } from "../../app_localizations";
 import { KestDudeziv } from "../../kest_dudeziv";
 import { localeToString } from "../../misc/locale";
-import { languageCodeOf } from "../../misc/supported_locales";
 import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
+import { offeredLanguage } from "../../services/offered_language";
 
 export const INVALID_TOKEN = "Invalid token";
 export const EXPIRED_TOKEN = "Expired token";
@@ -18,12 +17,6 @@ function errorText(error: unknown): string {
 
 function report(what: string): (error: unknown) => void {
   return (error) => Log.error(`${what} failed: ${errorText(error)}`, error);
-}
-
-/** A language the app has texts for, in the form the server and the stored choice use. */
-function offeredLanguage(value: unknown): string | null {
-  if (typeof value !== "string" || value === "") return null;
-  return AppLocalizations.isLanguageSupported(languageCodeOf(Utils.stringToLocale(value).languageCode)) ? value : null;
 }
 
 export interface EmailUnsubscribeOptions {
