@@ -103,6 +103,15 @@ describe("Routes", () => {
     expect(buildFor(path).type).toBe(screen);
   });
 
+  it.each([
+    ["/audio/m1/c1/es", { messageId: "m1", contactId: "c1", language: "es" }],
+    ["/audio/m1//es", { messageId: "m1", contactId: "", language: "es" }],
+    ["/video/m%201/c1/zh-Hans", { messageId: "m 1", contactId: "c1", language: "zh-Hans" }],
+    ["/media/cm1/c1/", { contactMessageId: "cm1", contactId: "c1", language: "" }],
+  ])("hands %s its three path parameters", (path, props) => {
+    expect(buildFor(path).props).toEqual(props);
+  });
+
   it("builds the document screen from its arguments, with 'null' for a missing address and title", () => {
     expect(buildFor("/pdfView", { pdfView: "https://school.example/menu.pdf", title: "Menu", type: "pdf" }).props).toEqual({ pdfView: "https://school.example/menu.pdf", title: "Menu", type: "pdf" });
     expect(buildFor("/pdfView", { type: "docx" }).props).toEqual({ pdfView: "null", title: "null", type: "docx" });

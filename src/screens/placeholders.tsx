@@ -14,16 +14,6 @@ function Placeholder({ name, children }: { name: string; children?: ReactNode })
   );
 }
 
-function placeholder(name: string) {
-  const Screen = (_props: object) => <Placeholder name={name} />;
-  Screen.displayName = name;
-  return Screen;
-}
-
-export const AudioScreen = placeholder("AudioScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
-export const VideoScreen = placeholder("VideoScreen") as (props: { messageId: string; contactId: string; language: string }) => ReactNode;
-export const MediaScreen = placeholder("MediaScreen") as (props: { contactMessageId: string; contactId: string; language: string }) => ReactNode;
-
 /**
  * A tab page stand-in under the main app bar, as every tab page sits (on wide screens the bar's
  * tab links are the only way to the other tabs); its body still scrolls, so the tab bar's

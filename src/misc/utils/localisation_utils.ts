@@ -65,6 +65,8 @@ export const localisationUtils = {
 
   stringToLocale,
 
+  languageCodeForServer,
+
   /** The server's `Language` for a locale; fails when the server's list has none. */
   localeToLanguage(locale: AppLocale): Language {
     const code = languageCodeForServer(locale);
