@@ -1,0 +1,72 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { UIKeyboardFocus, useColors } from "ui_toolkit";
+import { KestSring } from "../../../extensions/kest_string";
+import type { Message } from "../../../models/messages/message";
+import { FeedReadMarks } from "../../../stores/feed/feed_read_marks";
+import { showProgressDialog } from "../../dialogs/progress_dialog";
+import { useMessage } from "../../messages/message_context";
+import { FeedReactionSlot, FeedReadAloudSlot } from "./feed_item_slots";
+import { type BusyGuard, startTeacherTapped } from "./teacher_tapped";
+
+/** A view's "still on screen" flag, for work that ends after it may have gone. */
+export function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+/** "Reply": opens the conversation with the sender behind a spinner, and counts the message as read. */
+export const ReplyButton = observer(function ReplyButton({ message }: { message: Message }) {
+  const colors = useColors();
+  const guard = useRef<BusyGuard>({ busy: false });
+  const isShown = useIsShown();
+  // a district writes to everyone: there is no one to answer
+  if (message.from?.districtRoot) return null;
+  const onTap = () => {
+    startTeacherTapped(message, guard.current, { isShown, showProgress: showProgressDialog });
+    FeedReadMarks.instance.markMessage(message);
+  };
+  return (
+    <UIKeyboardFocus
+      dataKey="feedReplyButton"
+      descendantsAreFocusable={false}
+      canRequestFocus
+      skipTraversal={false}
+      role="button"
+      onTap={onTap}
+      style={{ padding: "6px 12px", cursor: "pointer", color: colors.textBrand, fontWeight: 700, fontSize: 14 }}
+    >
+      {KestSring.translate("reply")}
+    </UIKeyboardFocus>
+  );
+});
+
+export interface FeedFooterProps {
+  inChat?: boolean;
+  hideActions?: boolean;
+}
+
+/** The card's foot: the reaction control, reading aloud, and "Reply" in the middle outside a conversation. */
+export const FeedFooter = observer(function FeedFooter({ inChat = false, hideActions = false }: FeedFooterProps) {
+  const message = useMessage();
+  return (
+    <div className="kest-feed-footer" data-key="feedFooter" style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 40, padding: "0 14px" }}>
+      <FeedReactionSlot message={message} hideActions={hideActions} />
+      <span style={{ flex: "1 1 auto" }} />
+      <FeedReadAloudSlot message={message} />
+      {!inChat && !hideActions ? (
+        <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+          <div style={{ pointerEvents: "auto" }}>
+            <ReplyButton message={message} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
