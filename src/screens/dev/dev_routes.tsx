@@ -3,6 +3,7 @@ import type { Router } from "../../misc/router";
 
 const KitGalleryScreen = lazy(() => import("./kit_gallery_screen").then((m) => ({ default: m.KitGalleryScreen })));
 const MediaGalleryScreen = lazy(() => import("./media_gallery_screen").then((m) => ({ default: m.MediaGalleryScreen })));
+const FeedGalleryScreen = lazy(() => import("./feed_gallery_screen").then((m) => ({ default: m.FeedGalleryScreen })));
 const UiKitGallery = lazy(() => import("../../widgets/kit_gallery/ui_kit_gallery").then((m) => ({ default: m.UiKitGallery })));
 
 /**
@@ -18,6 +19,11 @@ export function registerDevelopmentRoutes(router: Router): string[] {
   router.define("/__mediaGallery", () => (
     <Suspense fallback={null}>
       <MediaGalleryScreen />
+    </Suspense>
+  ));
+  router.define("/__feedGallery", () => (
+    <Suspense fallback={null}>
+      <FeedGalleryScreen />
     </Suspense>
   ));
   router.define("/__uiKit", () => (
