@@ -47,6 +47,65 @@ test.describe("feed cards", () => {
     expect((read?.body?.messageIds as string[]).length).toBeGreaterThan(1);
 
     await card(page, "ann-poll").locator(key("feedHeader")).click();
-    await expect(currentPage(page, "/messages/").or(page.locator('.kest-route-top[data-route^="/messages/"]'))).toBeAttached();
+    await expect(page.locator('.kest-route-top[data-route^="/messages/"]')).toBeAttached();
+    expect((await backend.requests("inbox/single")).map((request) => request.params)).toEqual([expect.objectContaining({ institutionId: "school-maple", channel: "announcement" })]);
+  });
+});
+
+test.describe("a text message's landing link in a browser that never signed in", () => {
+  test("shows a message's pictures, opens the viewer, and a document on the PDF screen", async ({ page, backend }) => {
+    await page.goto(`/media/cm-msg-sci-42/${MARIA.id}/en`);
+    const landing = currentPage(page, `/media/cm-msg-sci-42/${MARIA.id}/en`);
+    await expect(landing.getByRole("heading", { name: "Sra. Fernández sent you 3 attachments" })).toBeVisible();
+    await expect(landing.getByRole("region", { name: "Media attachments" }).getByRole("listitem")).toHaveCount(3);
+    await expect(landing.getByText("Get the app")).toBeVisible();
+    await expectAccessible(page);
+
+    await landing.getByRole("listitem").first().getByRole("button").click();
+    const viewer = page.getByRole("dialog", { name: "Media viewer" });
+    await expect(viewer.getByText("Students presenting a volcano model")).toBeVisible();
+    await expectAccessible(page, key("mediaViewer"));
+    await viewer.getByRole("button", { name: "Close media viewer" }).click();
+
+    // closing the banner fetches the message once more
+    await landing.getByRole("button", { name: "Close" }).click();
+    await expect(landing.getByText("Get the app")).toBeHidden();
+    expect(await backend.requests("messages/get_message_media")).toHaveLength(2);
+
+    await page.goto(`/media/cm-msg-sci-40/${MARIA.id}/en`);
+    const documents = currentPage(page, `/media/cm-msg-sci-40/${MARIA.id}/en`);
+    await documents.getByRole("listitem").first().getByRole("button").click();
+    await expect(currentPage(page, "/pdfView").getByRole("heading", { name: "Aquarium permission slip" })).toBeVisible();
+    await expect(currentPage(page, "/pdfView").getByRole("img", { name: "Page 1 of 1" })).toBeVisible();
+  });
+
+  test("switches the app to the link's language, and stays in its own for a language it does not offer", async ({ page, backend }) => {
+    await page.goto(`/video/msg-sci-44/${MARIA.id}/es`);
+    const video = currentPage(page, `/video/msg-sci-44/${MARIA.id}/es`);
+    await expect(video.getByRole("heading", { name: "Ver video" })).toBeVisible();
+    await expect(video.locator(`${key("landingVideo")} video`)).toBeAttached();
+    await expect(video.getByRole("heading", { name: "Descarga la aplicación" })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goto(`/audio/msg-sci-43/${MARIA.id}/xx`);
+    const audio = currentPage(page, `/audio/msg-sci-43/${MARIA.id}/xx`);
+    // the app stays in the Spanish the first link chose
+    await expect(audio.getByRole("heading", { name: "Mensaje de Lucía Fernández" })).toBeVisible();
+    await expect(audio.getByRole("button", { name: "Play recorded message" })).toBeVisible();
+    await expect(audio.getByText("Hola familias, el proyecto final se entrega el próximo lunes.")).toBeVisible();
+    expect((await backend.requests("messages/get_single_audio_message")).map((request) => request.body)).toEqual([{ messageId: "msg-sci-43", language: "es" }]);
+    await expectAccessible(page);
+  });
+
+  test("a link to a message that is gone says so and offers another try; a link without its message id shows the error page", async ({ page, backend, consoleErrors }) => {
+    consoleErrors.allow(/Loading the audio landing page failed: This message is no longer available/);
+    await page.goto(`/audio/msg-gone/${MARIA.id}/en`);
+    const landing = currentPage(page, `/audio/msg-gone/${MARIA.id}/en`);
+    await expect(landing.getByRole("alert")).toContainText("This message is no longer available.");
+    await landing.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(async () => (await backend.requests("messages/get_single_audio_message")).length).toBe(2);
+
+    await page.goto(`/media//${MARIA.id}/en`);
+    await expect(currentPage(page, `/media//${MARIA.id}/en`).getByRole("heading", { name: "So sorry..." })).toBeVisible();
   });
 });
