@@ -112,6 +112,8 @@ describe("MessageBubbleEvent", () => {
     { case: "on one morning", start: at(20, 9), end: at(20, 10, 30), dates: "03/20/26, 9:00 - 10:30AM" },
     { case: "across noon", start: at(20, 11), end: at(20, 13), dates: "03/20/26, 11:00AM - 1:00PM" },
     { case: "on one evening", start: at(20, 18), end: at(20, 19, 30), dates: "03/20/26, 6:00 - 7:30PM" },
+    { case: "from noon", start: at(20, 12), end: at(20, 13), dates: "03/20/26, 12:00 - 1:00PM" },
+    { case: "just after midnight", start: at(20, 0, 30), end: at(20, 1), dates: "03/20/26, 12:30 - 1:00AM" },
     { case: "over two days", start: at(20, 18), end: at(21, 9), dates: "03/20/26 - 03/21/26" },
     { case: "without an end", start: at(20, 18), end: null, dates: "" },
   ])("dates an event $case as $dates", ({ start, end, dates }) => {
