@@ -207,10 +207,10 @@ export interface SignedInTestBackend<T> {
 }
 
 /**
- * One local backend for the test file, reset before each test, with the HTTP traffic
- * recorded, the endpoint class under test made anew and `number` signed in.
+ * One local backend for the test file, reset before each test (nobody signed in), with the HTTP
+ * traffic recorded and the endpoint class under test made anew.
  */
-export function signedInTestBackend<T>(number: string, makeApi: (service: ApiService) => T): SignedInTestBackend<T> {
+export function testBackendForFile<T>(makeApi: (service: ApiService) => T): SignedInTestBackend<T> {
   const context = {} as SignedInTestBackend<T>;
   beforeAll(async () => {
     context.backend = await startTestBackend();
@@ -220,6 +220,14 @@ export function signedInTestBackend<T>(number: string, makeApi: (service: ApiSer
     await context.backend.reset();
     context.http = recordHttp();
     context.api = makeApi(context.backend.apiService);
+  });
+  return context;
+}
+
+/** `testBackendForFile` with `number` signed in before each test. */
+export function signedInTestBackend<T>(number: string, makeApi: (service: ApiService) => T): SignedInTestBackend<T> {
+  const context = testBackendForFile(makeApi);
+  beforeEach(async () => {
     await context.backend.signIn(number);
   });
   return context;

@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { CalendarEventsApi } from "../../api/calendar_events_api";
 import { EmergencyApi } from "../../api/emergency_api";
-import { InboxApi } from "../../api/inbox_api";
 import { MessagesApi } from "../../api/messages_api";
 import type { CalendarEvent } from "../../models/calendar_events/calendar_event";
 import type { Message } from "../../models/messages/message";
-import { Log } from "../../services/logger";
 import { FeedItem } from "../../widgets/home/feed/feed_item";
 import { MessageBubbleEvent } from "../../widgets/messages/message_bubble_event";
+import { newestConversationMessages, useGalleryContent } from "./gallery_content";
 
 interface GalleryContent {
   feed: Message[];
@@ -19,43 +17,18 @@ interface GalleryContent {
 }
 
 async function loadContent(): Promise<GalleryContent> {
-  const [feed, emergency, inboxes, calendar] = await Promise.all([
+  const [feed, emergency, conversations, calendar] = await Promise.all([
     MessagesApi.instance.getFeed(1, 40),
     EmergencyApi.instance.getEmergencyMessages(1, 5),
-    InboxApi.instance.getInboxes(),
+    newestConversationMessages(),
     CalendarEventsApi.instance.getEvents(new Date(new Date().getFullYear(), new Date().getMonth(), 1), 1, { fromHome: true }),
   ]);
-  const pages = await Promise.all(
-    inboxes.map((inbox) =>
-      MessagesApi.instance.getMessages({
-        channel: inbox.channel,
-        studentId: inbox.with?.student?.documentId ?? "",
-        userId: inbox.with?.user?.documentId ?? null,
-        institutionId: inbox.with?.user ? null : (inbox.with?.institution?.documentId ?? null),
-      }),
-    ),
-  );
-  return { feed, emergency, conversationEvents: pages.flat().filter((message) => message.eventDetails !== null), calendar };
+  return { feed, emergency, conversationEvents: conversations.filter((message) => message.eventDetails !== null), calendar };
 }
 
 /** Development page: the family's feed as cards, the events of its conversations, and calendar events, for trying them by hand and for browser tests. */
 export const FeedGalleryScreen = observer(function FeedGalleryScreen() {
-  const [content, setContent] = useState<GalleryContent | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    loadContent().then(
-      (loaded) => live && setContent(loaded),
-      (error: unknown) => {
-        Log.error("The feed gallery could not load its messages", error);
-        if (live) setFailure(String(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { content, failure } = useGalleryContent(loadContent, "feed gallery");
 
   return (
     <main style={{ height: "100%", overflowY: "auto", background: "#F3F5F9", fontFamily: "Roboto, sans-serif" }} data-key="feedGallery">

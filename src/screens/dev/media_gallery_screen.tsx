@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
-import { InboxApi } from "../../api/inbox_api";
-import { MessagesApi } from "../../api/messages_api";
+import type { CSSProperties } from "react";
 import type { Message } from "../../models/messages/message";
-import { Log } from "../../services/logger";
 import { FeedAttachments } from "../../widgets/home/feed/feed_attachments";
 import { FeedAudio } from "../../widgets/home/feed/feed_audio";
 import { FeedMedia, FeedVideo } from "../../widgets/home/feed/feed_media";
 import { UnifiedMediaGrid } from "../../widgets/home/feed/unified_media_grid";
 import { MessageProvider } from "../../widgets/messages/message_context";
+import { newestConversationMessages, useGalleryContent } from "./gallery_content";
 
 const styles = {
   page: { height: "100%", overflowY: "auto", background: "#F3F5F9", fontFamily: "Roboto, sans-serif" },
@@ -20,38 +18,12 @@ const hasMediaParts = (message: Message) => message.allMedia.length > 0 || messa
 
 /** The signed-in family's messages that carry media, from every conversation's newest page; opened from inside the signed-in app. */
 async function loadMediaMessages(): Promise<Message[]> {
-  const inboxes = await InboxApi.instance.getInboxes();
-  const pages = await Promise.all(
-    inboxes.map((inbox) =>
-      MessagesApi.instance.getMessages({
-        channel: inbox.channel,
-        studentId: inbox.with?.student?.documentId ?? "",
-        userId: inbox.with?.user?.documentId ?? null,
-        institutionId: inbox.with?.user ? null : (inbox.with?.institution?.documentId ?? null),
-      }),
-    ),
-  );
-  return pages.flat().filter(hasMediaParts);
+  return (await newestConversationMessages()).filter(hasMediaParts);
 }
 
 /** Development page: the media parts of real messages on their own, for trying them by hand and for browser tests. */
 export const MediaGalleryScreen = observer(function MediaGalleryScreen() {
-  const [messages, setMessages] = useState<Message[] | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    loadMediaMessages().then(
-      (loaded) => live && setMessages(loaded),
-      (error: unknown) => {
-        Log.error("The media gallery could not load its messages", error);
-        if (live) setFailure(String(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { content: messages, failure } = useGalleryContent(loadMediaMessages, "media gallery");
 
   return (
     <main style={styles.page} data-key="mediaGallery">

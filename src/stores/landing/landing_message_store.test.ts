@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessagesApi } from "../../api/messages_api";
-import { startTestBackend, type TestBackend } from "../../api/test_backend";
+import { testBackendForFile } from "../../api/test_backend";
 import { AppLocalizations } from "../../app_localizations";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
@@ -14,16 +14,10 @@ import { type LandingKind, LandingMessageStore } from "./landing_message_store";
 
 const english = readFileSync(join(import.meta.dirname, "../../../public/lang/en.json"), "utf8");
 
-let backend: TestBackend;
+const local = testBackendForFile((service) => new MessagesApi(service));
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   Application._env = Environment.development;
   Analytics.resetForTests();
   await Analytics.instance.init();
@@ -54,7 +48,7 @@ async function opened(kind: LandingKind, messageId: string, language: string, { 
         await testPlatform().preferences.setString("selectedLanguage", code);
         return true;
       },
-      api: new MessagesApi(backend.apiService),
+      api: local.api,
     },
   );
   store.start();
@@ -62,7 +56,7 @@ async function opened(kind: LandingKind, messageId: string, language: string, { 
   return { store, switchedTo };
 }
 
-const bodies = async (path: string) => (await backend.requests(path)).map((request) => request.body);
+const bodies = async (path: string) => (await local.backend.requests(path)).map((request) => request.body);
 
 describe("LandingMessageStore language", () => {
   it.each([
@@ -126,7 +120,7 @@ describe("LandingMessageStore pages", () => {
   });
 
   it("says why a message cannot be shown and loads it on a retry", async () => {
-    await backend.control("fail-next", { path: "messages/get_single_video_message", kind: "envelope", message: "This message is no longer available." });
+    await local.backend.control("fail-next", { path: "messages/get_single_video_message", kind: "envelope", message: "This message is no longer available." });
     const { store } = await opened("video", "msg-sci-44", "en");
     expect([store.failure, store.shownMessage]).toEqual(["This message is no longer available.", null]);
 
@@ -138,7 +132,7 @@ describe("LandingMessageStore pages", () => {
     const { store } = await opened("audio", "msg-sci-44", "en");
     expect([store.loading, store.shownMessage, store.failure]).toEqual([false, null, "This message is no longer available."]);
 
-    await backend.control("fail-next", {
+    await local.backend.control("fail-next", {
       path: "messages/get_single_audio_message",
       kind: "raw",
       contentType: "application/json",
