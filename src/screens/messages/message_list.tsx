@@ -62,6 +62,27 @@ const MessageRow = memo(
   }),
 );
 
+/**
+ * Keyboard focus inside a row brings the focused part into view, only as far as needed. A tap
+ * focuses what it lands on before its click: any scroll then, even a small one for a part at the
+ * view's edge, would move the control from under the finger and lose the click (an event's
+ * sign-up, a picture, a document), so a focus the keyboard did not move scrolls nothing.
+ */
+function bringFocusedPartIntoView(row: HTMLElement | null): void {
+  const focused = row?.ownerDocument.activeElement;
+  if (!row || !(focused instanceof HTMLElement) || !row.contains(focused) || !focusCameFromKeyboard(focused)) return;
+  focused.scrollIntoView({ block: "nearest" });
+}
+
+function focusCameFromKeyboard(element: HTMLElement): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    // an engine without the selector: keep bringing focused parts into view
+    return true;
+  }
+}
+
 function RowContent({ message, olderMessage, newerMessage, inboxId, isSharing }: Omit<RowProps, "onSeen">) {
   const row = useRef<HTMLDivElement | null>(null);
   return (
@@ -73,10 +94,7 @@ function RowContent({ message, olderMessage, newerMessage, inboxId, isSharing }:
         canRequestFocus={false}
         skipTraversal={true}
         onFocusChange={(hasFocus) => {
-          // only as far as needed, and only what took the focus: a click focuses on the press, and
-          // moving the row then would let the release land elsewhere and lose the click
-          const focused = row.current?.ownerDocument.activeElement;
-          if (hasFocus && focused instanceof HTMLElement && row.current?.contains(focused)) focused.scrollIntoView({ block: "nearest" });
+          if (hasFocus) bringFocusedPartIntoView(row.current);
         }}
         style={{ border: "none" }}
       >
