@@ -11,6 +11,8 @@ import { Avatar } from "../avatar";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
 import { ResponsiveContainer } from "../responsive_container";
+import { MessageBubbleAnnouncement } from "./message_bubble_announcement";
+import { eventOfMessage, MessageBubbleEvent } from "./message_bubble_event";
 import { bubbleMediaParts } from "./message_bubble_media";
 import { MessageBubbleText } from "./message_bubble_text";
 import { MessageProvider } from "./message_context";
@@ -109,16 +111,19 @@ function MessageBubbleFooter({ items }: { items: readonly ReactNode[] }) {
 }
 
 /**
- * The parts of the message in the order they are drawn. Until the feed card and the event card
- * are part of the conversation, an announcement and an event show their text in their box.
+ * The parts of the message in the order they are drawn: an incoming event is its event card
+ * alone, an incoming announcement its feed card alone (whatever else either carries).
  */
 function bubbleParts(message: Message, outgoing: boolean, showOriginal: boolean): BubblePart[] {
   const parts: BubblePart[] = [];
-  const text = <MessageBubbleText message={message} isOutgoing={outgoing} showOriginal={showOriginal} />;
-  if (!outgoing && (message.eventDetails !== null || message.isAnnouncement)) {
-    parts.push({ key: message.isAnnouncement ? "announcement" : "event", node: text });
-    return parts;
+  const event = outgoing ? null : eventOfMessage(message);
+  if (event !== null) {
+    // inside a conversation the card knows no contact message, so it never marks the event read
+    const card = <MessageBubbleEvent id={message.documentId} event={event} from={message.from} toName={message.toName} contactMessageId={null} skipMarkRead={false} files={message.files} />;
+    return [{ key: "event", node: card }];
   }
+  if (!outgoing && message.isAnnouncement) return [{ key: "announcement", node: <MessageBubbleAnnouncement message={message} showOriginal={showOriginal} /> }];
+  const text = <MessageBubbleText message={message} isOutgoing={outgoing} showOriginal={showOriginal} />;
   if ((message.text ?? "") !== "") parts.push({ key: "text", node: text });
   parts.push(...bubbleMediaParts(message));
   return parts;

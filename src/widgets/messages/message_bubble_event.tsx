@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { useColors } from "ui_toolkit";
+import { KeyboardFocusOwnerContext, useColors } from "ui_toolkit";
 import { CalendarEventsApi } from "../../api/calendar_events_api";
 import { CalendarEventStatusExtras } from "../../extensions/calendar_event_status_extras";
 import { KestDateTime } from "../../extensions/kest_date_time";
@@ -11,6 +11,7 @@ import { webAddress } from "../../misc/web_address";
 import type { EventDetails } from "../../models/calendar_events/event_details";
 import { EventStatus } from "../../models/calendar_events/event_status";
 import type { Media } from "../../models/messages/media";
+import type { Message } from "../../models/messages/message";
 import type { MessageFrom } from "../../models/messages/message_from";
 import { platform } from "../../platform/platform";
 import { AuthService } from "../../services/auth_service";
@@ -101,6 +102,16 @@ export async function markEventSeen(props: Pick<MessageBubbleEventProps, "id" | 
   });
 }
 
+/**
+ * The event a message carries, dated by the message: its attachments show the message's date.
+ * Setting the same date again changes nothing, so drawing the card again is harmless.
+ */
+export function eventOfMessage(message: Message): EventDetails | null {
+  const event = message.eventDetails;
+  if (event !== null && event.createdAt !== message.createdAt) runInAction(() => (event.createdAt = message.createdAt));
+  return event;
+}
+
 function openSignUp(link: string): void {
   platform().urlOpener.openUrl(link).catch(reportFailure("Opening the event's link"));
 }
@@ -160,17 +171,20 @@ const EventBody = observer(function EventBody({ id, event, files }: Pick<Message
       <p style={{ fontSize: 14, color: colors.textSecondary, margin: "8px 0" }}>{event.description}</p>
       {files.length > 0 ? <FeedAttachments files={files} id={id} date={event.createdAt} /> : null}
       {signUp ? (
-        <div style={{ display: "flex" }}>
-          <RoundedButton
-            dataKey="eventSignUp"
-            size="normal"
-            type="solid"
-            title={KestSring.translate(signUp.titleKey).toUpperCase()}
-            backgroundColor={colors.backgroundTertiary}
-            {...(signUp.color !== null ? { color: signUp.color } : {})}
-            onPressed={() => openSignUp(signUp.link)}
-          />
-        </div>
+        // a button of its own, also inside a conversation's focusable part box, which has no action
+        <KeyboardFocusOwnerContext.Provider value={false}>
+          <div style={{ display: "flex" }}>
+            <RoundedButton
+              dataKey="eventSignUp"
+              size="normal"
+              type="solid"
+              title={KestSring.translate(signUp.titleKey).toUpperCase()}
+              backgroundColor={colors.backgroundTertiary}
+              {...(signUp.color !== null ? { color: signUp.color } : {})}
+              onPressed={() => openSignUp(signUp.link)}
+            />
+          </div>
+        </KeyboardFocusOwnerContext.Provider>
       ) : null}
       {event.status === EventStatus.canceled ? <CanceledStrip start={event.start} /> : null}
     </div>

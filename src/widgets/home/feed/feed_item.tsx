@@ -1,10 +1,10 @@
-import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import { claimTap, isTapClaimed, UIEdgeInsets } from "ui_toolkit";
+import type { EventDetails } from "../../../models/calendar_events/event_details";
 import type { Message } from "../../../models/messages/message";
 import { DebounceVisibilityDetector } from "../../debounce_visibility_detector";
-import { MessageBubbleEvent } from "../../messages/message_bubble_event";
+import { eventOfMessage, MessageBubbleEvent } from "../../messages/message_bubble_event";
 import { MessageProvider } from "../../messages/message_context";
 import { ResponsiveContainer } from "../../responsive_container";
 import { FeedAttachments } from "./feed_attachments";
@@ -69,10 +69,7 @@ const MessageParts = observer(function MessageParts({ message, inChat, showTrans
 });
 
 /** An event message: the event card and the footer; the card's "hide actions" does not apply. */
-const EventParts = observer(function EventParts({ message, inChat }: { message: Message; inChat: boolean }) {
-  const event = message.eventDetails!;
-  // the event's attachments are dated by the message that carries it
-  if (event.createdAt !== message.createdAt) runInAction(() => (event.createdAt = message.createdAt));
+const EventParts = observer(function EventParts({ message, event, inChat }: { message: Message; event: EventDetails; inChat: boolean }) {
   return (
     <>
       <MessageBubbleEvent id={message.documentId} event={event} from={message.from} toName={message.toName} contactMessageId={null} skipMarkRead={false} files={message.files} />
@@ -89,6 +86,7 @@ const EventParts = observer(function EventParts({ message, inChat }: { message: 
 export const FeedItem = observer(function FeedItem({ message, inChat = false, showTranslation = false, hideActions = false }: FeedItemProps) {
   const guard = useRef<BusyGuard>({ busy: false });
   const isShown = useIsShown();
+  const event = eventOfMessage(message);
   const onVisible = () => {
     if (isShown()) onFeedItemSeen(message);
   };
@@ -104,8 +102,8 @@ export const FeedItem = observer(function FeedItem({ message, inChat = false, sh
             <MessageProvider message={message}>
               <FeedItemContainer contentInsets={UIEdgeInsets.only({ bottom: 10 })} inChat={inChat} dataKey="feedItem">
                 <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-                  {message.eventDetails !== null ? (
-                    <EventParts message={message} inChat={inChat} />
+                  {event !== null ? (
+                    <EventParts message={message} event={event} inChat={inChat} />
                   ) : (
                     <MessageParts message={message} inChat={inChat} showTranslation={showTranslation} hideActions={hideActions} />
                   )}
