@@ -138,6 +138,10 @@ export interface SeedMessage {
   humanTranslation?: boolean;
   /** The reader is asked to rate this message's translation. */
   activeFeedback?: boolean;
+  // ---- feed cards
+  /** An announcement to these classes, drawn in the conversation as its feed card. */
+  announcementTo?: string[];
+  // ---- end of the feed cards block
 }
 
 export interface SeedConversation {
@@ -580,6 +584,10 @@ const conversations: SeedConversation[] = [
     channel: "personal",
     userId: "user-rivera",
     messages: [
+      // ---- feed cards: a class announcement and an event in the conversation
+      { id: "msg-riv-ann", sender: "staff", lang: "en", texts: { en: "Reminder: library books are due on Friday.", es: "Recordatorio: los libros de la biblioteca se devuelven el viernes." }, announcementTo: ["4A Math"], minutesAgo: 5 * DAY, read: true },
+      { id: "msg-riv-event", sender: "staff", lang: "en", texts: { en: "Join us for family math night!", es: "¡Acompáñenos a la noche familiar de matemáticas!" }, eventId: "event-math-night", minutesAgo: 4 * DAY, read: true },
+      // ---- end of the feed cards block
       { id: "msg-riv-1", sender: "staff", lang: "en", texts: { en: "Hi Maria, Lucas did great on his multiplication test!", es: "Hola Maria, ¡a Lucas le fue muy bien en su examen de multiplicación!" }, minutesAgo: 3 * DAY, read: true },
       { id: "msg-riv-2", sender: "family", lang: "en", texts: { en: "That's wonderful, thank you!", es: "¡Qué maravilla, gracias!" }, minutesAgo: 3 * DAY - 20, read: true },
       { id: "msg-riv-3", sender: "staff", lang: "en", texts: { en: "Could you practice the 7 times table with him this week?", es: "¿Podría practicar la tabla del 7 con él esta semana?" }, minutesAgo: DAY, read: false },

@@ -251,6 +251,9 @@ export class DevState {
             : null,
           humanTranslation: message.humanTranslation ?? false,
           activeFeedback: message.activeFeedback ?? false,
+          // ---- feed cards: a class announcement shown in the conversation
+          ...(message.announcementTo ? { isAnnouncement: true, classrooms: message.announcementTo } : {}),
+          // ---- end of the feed cards block
           channel: conversation.channel,
           studentId: conversation.studentId,
         });

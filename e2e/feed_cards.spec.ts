@@ -109,3 +109,33 @@ test.describe("a text message's landing link in a browser that never signed in",
     await expect(currentPage(page, `/media//${MARIA.id}/en`).getByRole("heading", { name: "So sorry..." })).toBeVisible();
   });
 });
+
+test("a conversation shows a class announcement as its card and an event whose sign-up opens the event's page", async ({ page, context, signIn, backend }) => {
+  // the page lives the day before the seed's math night, which is still open for sign-up
+  const mathNight = backend.state.events.get("event-math-night")!;
+  Object.assign(backend.state.eventState(MARIA.id, "event-math-night"), { status: "pending", unread: true });
+  await page.clock.install({ time: new Date(mathNight.start.getTime() - 24 * 3600 * 1000) });
+  await signIn("maria");
+  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
+  const conversation = currentPage(page, "/messages/inbox-maria-rivera");
+
+  const announcement = conversation.getByRole("article", { name: /^message Reminder: library books are due on Friday\./ });
+  await expect(announcement).toBeVisible();
+  await expect(announcement.locator(key("feedHeaderName"))).toHaveText("Ms. Rivera");
+  await expect(announcement.getByRole("button", { name: "Reply" })).toHaveCount(0);
+
+  const event = conversation.locator(".kest-message-bubble__part").filter({ has: page.locator(key("messageBubbleEvent")) });
+  await expect(event.getByRole("heading", { name: "Family math night" })).toBeVisible();
+  await expect(event.locator(key("eventLocation"))).toHaveText("Cafeteria");
+  await expectAccessible(page);
+
+  await context.route("https://calendar.riverside.example/**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>Family math night</title>" }));
+  const popup = page.waitForEvent("popup");
+  await event.getByRole("button", { name: "SIGN UP" }).click();
+  expect((await popup).url()).toBe("https://calendar.riverside.example/events/event-math-night");
+
+  // seen for a second: the announcement's card asks for nothing to be marked (it is read), and the event card inside a conversation never marks its event
+  await page.clock.runFor(1500);
+  expect(await backend.requests("calendar/mark_as_read")).toEqual([]);
+});
