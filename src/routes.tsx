@@ -41,12 +41,12 @@ export const UserManagementScreen = lazyScreen(() => import("./screens/admin/use
 export const ClassesAndGroupsRoute = lazyScreen(() => import("./screens/profile/classes_and_groups_screen"), "ClassesAndGroupsRoute");
 export const StudentShareScreen = lazyScreen(() => import("./screens/student_share/student_share_screen"), "StudentShareScreen");
 export const StudentNameRoute = lazyScreen(() => import("./screens/students/student_name_screen"), "StudentNameRoute");
-export const AudioScreen = lazyScreen(() => import("./screens/audio/audio_screen"), "AudioScreen");
-export const VideoScreen = lazyScreen(() => import("./screens/video/video_screen"), "VideoScreen");
-export const MediaScreen = lazyScreen(() => import("./screens/media/media_screen"), "MediaScreen");
+export const AudioScreen = lazyScreen(() => import("./screens/seldom_opened_screens"), "AudioScreen");
+export const VideoScreen = lazyScreen(() => import("./screens/seldom_opened_screens"), "VideoScreen");
+export const MediaScreen = lazyScreen(() => import("./screens/seldom_opened_screens"), "MediaScreen");
 // a message's document: pdf.js comes with it
-export const PdfView = lazyScreen(() => import("./screens/media/pdf_view"), "PdfView");
-export const EmailUnsubscribeScreen = lazyScreen(() => import("./screens/email_unsubscribe/email_unsubscribe_screen"), "EmailUnsubscribeScreen");
+export const PdfView = lazyScreen(() => import("./screens/seldom_opened_screens"), "PdfView");
+export const EmailUnsubscribeScreen = lazyScreen(() => import("./screens/seldom_opened_screens"), "EmailUnsubscribeScreen");
 
 export { type NavigateOptions, RouteTransition } from "./services/navigation";
 
