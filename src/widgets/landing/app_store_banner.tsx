@@ -3,7 +3,7 @@ import { deploymentSettings } from "../../config/deployment_settings";
 import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
 import { Utils } from "../../misc/utils";
-import { webAddress } from "../../misc/web_address";
+import { safeExternalUrl } from "../../platform/open_url";
 import { platform } from "../../platform/platform";
 import { Log } from "../../services/logger";
 import { AppIcon } from "../icons/app_icons";
@@ -17,9 +17,15 @@ function openOutside(address: string): void {
     .catch((error: unknown) => Log.error(`Could not open ${address}: ${String(error)}`, error));
 }
 
+/** A store listing's web address; a setting of any other kind opens nothing. */
+function storeListing(address: string): string | null {
+  const url = safeExternalUrl(address);
+  return url !== null && (url.protocol === "https:" || url.protocol === "http:") ? url.href : null;
+}
+
 /** A store's badge; a link to its listing only when the listing's setting is a web address. */
 function StoreBadge({ image, label, address, onTap }: { image: string; label: string; address: string; onTap?: () => void }) {
-  const listing = webAddress(address);
+  const listing = storeListing(address);
   const picture = <img src={assetUrl(image)} alt={listing === null ? label : ""} width={110} style={{ display: "block", width: 110, height: "auto" }} />;
   if (listing === null) return picture;
   const open = () => {
