@@ -11,8 +11,7 @@ import { Avatar } from "../avatar";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
 import { ResponsiveContainer } from "../responsive_container";
-import { MessageBubbleAnnouncement } from "./message_bubble_announcement";
-import { eventOfMessage, MessageBubbleEvent } from "./message_bubble_event";
+import { lazyScreen } from "../lazy_screen";
 import { bubbleMediaParts } from "./message_bubble_media";
 import { MessageBubbleText } from "./message_bubble_text";
 import { MessageProvider } from "./message_context";
@@ -110,19 +109,21 @@ function MessageBubbleFooter({ items }: { items: readonly ReactNode[] }) {
   return <div style={{ display: "flex", alignItems: "center", gap: 16, padding: 8 }}>{items}</div>;
 }
 
+// The event card and the feed card bring the feed's code with them: the conversation's own code
+// stays small, and theirs is fetched as soon as the conversation's is there, while its first page
+// of messages is still on its way. A failed fetch is tried again when a card is drawn.
+const MessageBubbleEventCard = lazyScreen(() => import("./message_bubble_cards"), "MessageBubbleEventCard");
+const MessageBubbleAnnouncement = lazyScreen(() => import("./message_bubble_cards"), "MessageBubbleAnnouncement");
+MessageBubbleEventCard.preload().catch(() => undefined);
+
 /**
  * The parts of the message in the order they are drawn: an incoming event is its event card
  * alone, an incoming announcement its feed card alone (whatever else either carries).
  */
 function bubbleParts(message: Message, outgoing: boolean, showOriginal: boolean): BubblePart[] {
-  const parts: BubblePart[] = [];
-  const event = outgoing ? null : eventOfMessage(message);
-  if (event !== null) {
-    // inside a conversation the card knows no contact message, so it never marks the event read
-    const card = <MessageBubbleEvent id={message.documentId} event={event} from={message.from} toName={message.toName} contactMessageId={null} skipMarkRead={false} files={message.files} />;
-    return [{ key: "event", node: card }];
-  }
+  if (!outgoing && message.eventDetails !== null) return [{ key: "event", node: <MessageBubbleEventCard message={message} /> }];
   if (!outgoing && message.isAnnouncement) return [{ key: "announcement", node: <MessageBubbleAnnouncement message={message} showOriginal={showOriginal} /> }];
+  const parts: BubblePart[] = [];
   const text = <MessageBubbleText message={message} isOutgoing={outgoing} showOriginal={showOriginal} />;
   if ((message.text ?? "") !== "") parts.push({ key: "text", node: text });
   parts.push(...bubbleMediaParts(message));

@@ -27,12 +27,14 @@ beforeEach(async () => {
   http = await appWithScriptedHttp();
 });
 
-function show(message: Message) {
+/** The bubble's part boxes, once the cards' code (fetched when the bubble's arrived) is there. */
+async function show(message: Message) {
   render(
     <OverlayHost>
       <MessageBubble message={message} inboxId="inbox-1" olderMessage={null} newerMessage={null} isSharing={false} />
     </OverlayHost>,
   );
+  await act(async () => void (await import("./message_bubble_cards")));
   return [...document.querySelectorAll<HTMLElement>(".kest-message-bubble__part")];
 }
 
@@ -41,29 +43,29 @@ describe("MessageBubble parts of events and announcements", () => {
     { case: "an incoming event, whatever else it carries", fields: { eventDetails: festival }, part: "messageBubbleEvent" },
     { case: "an incoming announcement that carries an event", fields: { eventDetails: festival, isAnnouncement: true }, part: "messageBubbleEvent" },
     { case: "an incoming announcement", fields: { isAnnouncement: true }, part: "feedItem" },
-  ])("draws $case as its card alone", ({ fields, part }) => {
-    const parts = show(aMessage(fields));
+  ])("draws $case as its card alone", async ({ fields, part }) => {
+    const parts = await show(aMessage(fields));
     expect(parts).toHaveLength(1);
     expect(parts[0]!.querySelector(`[data-key="${part}"]`)).not.toBeNull();
     expect(document.querySelector(".kest-message-text")).toBeNull();
   });
 
-  it("draws the family's own event message as its text", () => {
-    const parts = show(aMessage({ eventDetails: festival, direction: "outgoing" }));
+  it("draws the family's own event message as its text", async () => {
+    const parts = await show(aMessage({ eventDetails: festival, direction: "outgoing" }));
     expect(parts[0]!.querySelector(".kest-message-text")).not.toBeNull();
     expect(document.querySelector('[data-key="messageBubbleEvent"]')).toBeNull();
   });
 
-  it("gives the event card the message's sender, recipients and documents, dated by the message", () => {
+  it("gives the event card the message's sender, recipients and documents, dated by the message", async () => {
     const message = aMessage({ eventDetails: festival, classrooms: ["4A Math"] });
-    const [part] = show(message);
+    const [part] = await show(message);
     expect(part!.textContent).toContain("Ms. Lee");
     expect(part!.textContent).toContain("To: 4A Math");
     expect(within(part!).getByRole("button", { name: "PDF Flyer, 03/10/26" })).toBeTruthy();
   });
 
-  it("keeps the sign-up a button of its own inside the focusable part box", () => {
-    const [part] = show(aMessage({ eventDetails: { ...festival, start: new Date(Date.now() + 86_400_000).toISOString() } }));
+  it("keeps the sign-up a button of its own inside the focusable part box", async () => {
+    const [part] = await show(aMessage({ eventDetails: { ...festival, start: new Date(Date.now() + 86_400_000).toISOString() } }));
     const signUp = within(part!).getByRole("button", { name: "SIGN UP" });
     expect(signUp.tagName).toBe("BUTTON");
   });
@@ -71,7 +73,7 @@ describe("MessageBubble parts of events and announcements", () => {
   it("never marks the event read from inside the conversation", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      show(aMessage({ eventDetails: festival }));
+      await show(aMessage({ eventDetails: festival }));
       const detector = document.querySelector<HTMLElement>('[data-key="m1"]')!;
       await act(async () => testPlatform().visibility.report(detector, 1));
       await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
@@ -81,8 +83,8 @@ describe("MessageBubble parts of events and announcements", () => {
     }
   });
 
-  it("draws an announcement as a flush feed card without reply or unread dot, its corners all round", () => {
-    const [part] = show(aMessage({ isAnnouncement: true, read: false, classrooms: ["4A Math"] }));
+  it("draws an announcement as a flush feed card without reply or unread dot, its corners all round", async () => {
+    const [part] = await show(aMessage({ isAnnouncement: true, read: false, classrooms: ["4A Math"] }));
     const card = within(part!).getByRole("article");
     expect(within(card).queryByRole("button", { name: "Reply" })).toBeNull();
     expect(card.querySelector('[data-key="feedUnreadDot"]')).toBeNull();
