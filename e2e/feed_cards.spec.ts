@@ -1,13 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test } from "./fixtures";
+import { spoken, useSpeechFakes } from "./speech_fakes";
 import { currentPage, expectAccessible, openPage, pauseTime } from "./support";
 
 const MARIA = Families.maria;
 const key = (name: string) => `[data-key="${name}"]`;
 const card = (page: Page, messageId: string) => page.locator(`article[data-message="${messageId}"]`).first();
 
+const bodies = async (backend: { requests(path?: string): Promise<{ body: unknown; method: string }[]> }, path: string) =>
+  (await backend.requests(path)).filter((request) => request.method === "POST").map((request) => request.body);
+
 test.describe("feed cards", () => {
   test.beforeEach(async ({ page, signIn, backend }) => {
+    await useSpeechFakes(page);
     // the seed's festival lies on a fixed day of this month: the page lives the day before it, so its sign-up is open
     const festival = backend.state.events.get("event-festival")!;
     Object.assign(backend.state.eventState(MARIA.id, "event-festival"), { status: "pending", unread: true });
@@ -49,6 +54,36 @@ test.describe("feed cards", () => {
     await card(page, "ann-poll").locator(key("feedHeader")).click();
     await expect(page.locator('.kest-route-top[data-route^="/messages/"]')).toBeAttached();
     expect((await backend.requests("inbox/single")).map((request) => request.params)).toEqual([expect.objectContaining({ institutionId: "school-maple", channel: "announcement" })]);
+  });
+
+  test("a card's own controls answer without opening the conversation: a vote, a reaction from the box and taking it back, reading aloud", async ({ page, backend }) => {
+    await backend.control("clear-requests");
+    const poll = card(page, "ann-poll");
+    await poll.getByRole("button", { name: "Saturday morning" }).click();
+    await expect(poll.getByRole("button", { name: "Saturday morning" })).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => bodies(backend, "message/vote")).toEqual([{ messageId: "ann-poll", selectedIndex: 1 }]);
+
+    const reaction = poll.locator(key("reactionButton"));
+    await reaction.click();
+    await expectAccessible(page, key("reactionsBox"));
+    await page.getByRole("group", { name: "Reactions" }).getByRole("img", { name: "Reaction: like emoji" }).click();
+    await expect(reaction.getByRole("img", { name: "Reaction: like emoji" })).toBeVisible();
+    await reaction.click();
+    await page.getByRole("group", { name: "Reactions" }).getByRole("img", { name: "Reaction: like emoji" }).click();
+    await expect(reaction.getByRole("img", { name: "Reaction: like emoji" })).toHaveCount(0);
+    const contactMessageId = backend.state.findMessage(MARIA.id, "ann-poll")!.contactMessageId;
+    await expect
+      .poll(() => bodies(backend, "message/react"))
+      .toEqual([
+        { messageId: contactMessageId, type: "like", liked: true, isMessageRefactor: true },
+        { messageId: contactMessageId, type: "like", liked: false, isMessageRefactor: true },
+      ]);
+
+    await poll.getByRole("button", { name: "Speaker" }).click();
+    await expect.poll(() => spoken(page)).toEqual(["Which day works best for our class picnic?.\n.\n 1) Friday afternoon.\n 2) Saturday morning.\n 3) Sunday afternoon"]);
+
+    expect(await backend.requests("inbox/single")).toEqual([]);
+    await expect(page.locator('.kest-route-top[data-route^="/messages/"]')).toHaveCount(0);
   });
 });
 
@@ -124,6 +159,9 @@ test("a conversation shows a class announcement as its card and an event whose s
   await expect(announcement).toBeVisible();
   await expect(announcement.locator(key("feedHeaderName"))).toHaveText("Ms. Rivera");
   await expect(announcement.getByRole("button", { name: "Reply" })).toHaveCount(0);
+  // its own foot: the reaction control and reading aloud stay inside a conversation
+  await expect(announcement.locator(key("reactionButton"))).toBeVisible();
+  await expect(announcement.getByRole("button", { name: "Speaker" })).toBeVisible();
 
   const event = conversation.locator(".kest-message-bubble__part").filter({ has: page.locator(key("messageBubbleEvent")) });
   await expect(event.getByRole("heading", { name: "Family math night" })).toBeVisible();

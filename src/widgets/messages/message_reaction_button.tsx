@@ -14,6 +14,11 @@ export interface MessageReactionButtonProps {
   isSharing: boolean;
   /** On screens narrower than 800 px the box starts this far from the screen's start edge. */
   boxStartOnPhone?: number;
+  /**
+   * The message's count follows the family's own reaction. A feed card shows no count and leaves
+   * it to the server.
+   */
+  countFollows?: boolean;
 }
 
 const REACTED_BLUE = "#2196F3";
@@ -59,7 +64,7 @@ const Face = observer(function Face({ message, isSharing }: { message: Message; 
  * The reaction control under a message: the kit's reaction button over the six reactions. With a
  * screen reader on it only shows the family member's own reaction; the message reacts itself.
  */
-export const MessageReactionButton = observer(function MessageReactionButton({ message, isSharing, boxStartOnPhone = 20 }: MessageReactionButtonProps) {
+export const MessageReactionButton = observer(function MessageReactionButton({ message, isSharing, boxStartOnPhone = 20, countFollows = true }: MessageReactionButtonProps) {
   const width = useViewportWidth();
   if (AuthService.instance.mainStore.isScreenReaderEnabled) {
     const own = message.selfReaction;
@@ -67,7 +72,7 @@ export const MessageReactionButton = observer(function MessageReactionButton({ m
   }
   const onReactionChanged = (reaction: MessageReaction) => {
     const { liked, changedReaction } = reactionChoice(message.selfReaction, reaction);
-    void onLikeButtonTapped(liked, message, reaction, { changedReaction });
+    void onLikeButtonTapped(liked, message, reaction, { changedReaction: countFollows && changedReaction });
   };
   return (
     <UIReactionButton<MessageReaction>

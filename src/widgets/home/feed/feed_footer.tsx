@@ -6,7 +6,8 @@ import type { Message } from "../../../models/messages/message";
 import { FeedReadMarks } from "../../../stores/feed/feed_read_marks";
 import { showProgressDialog } from "../../dialogs/progress_dialog";
 import { useMessage } from "../../messages/message_context";
-import { FeedReactionSlot, FeedReadAloudSlot } from "./feed_item_slots";
+import { MessageReactionButton } from "../../messages/message_reaction_button";
+import { TextToSpeech } from "../../messages/text_to_speech";
 import { type BusyGuard, startTeacherTapped } from "./teacher_tapped";
 
 /** A view's "still on screen" flag, for work that ends after it may have gone. */
@@ -57,9 +58,9 @@ export const FeedFooter = observer(function FeedFooter({ inChat = false, hideAct
   const message = useMessage();
   return (
     <div className="kest-feed-footer" data-key="feedFooter" style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 40, padding: "0 14px" }}>
-      <FeedReactionSlot message={message} hideActions={hideActions} />
+      {hideActions ? null : <MessageReactionButton message={message} isSharing={false} boxStartOnPhone={24} countFollows={false} />}
       <span style={{ flex: "1 1 auto" }} />
-      <FeedReadAloudSlot message={message} />
+      <TextToSpeech message={message} />
       {!inChat && !hideActions ? (
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
           <div style={{ pointerEvents: "auto" }}>

@@ -81,7 +81,7 @@ function show(message: Message, props: Omit<FeedItemProps, "message"> = {}) {
   return { view, card: screen.getByRole("article") };
 }
 
-const PART_KEYS = ["feedHeader", "feedText", "feedStyledText", "feedVideo", "feedAttachments", "feedMedia", "feedAudio", "messageBubbleEvent", "feedFooter"];
+const PART_KEYS = ["feedHeader", "feedText", "feedStyledText", "feedVideo", "feedAttachments", "feedMedia", "feedAudio", "feedPollOptions", "messageBubbleEvent", "feedFooter"];
 
 function parts(card: HTMLElement): string[] {
   return [...card.querySelectorAll<HTMLElement>("[data-key]")].map((element) => element.dataset.key!).filter((key) => PART_KEYS.includes(key));
@@ -106,6 +106,7 @@ describe("FeedItem composition", () => {
     { case: "a video message", json: { video: { url: "https://cdn.example/v.webm", thumbnail: "" } }, parts: ["feedHeader", "feedText", "feedVideo", "feedFooter"] },
     { case: "documents and pictures", json: { media: [image, pdf] }, parts: ["feedHeader", "feedText", "feedAttachments", "feedMedia", "feedFooter"] },
     { case: "a recording", json: { audio: { url: "https://cdn.example/a.wav", waveform: "abc", duration: 3 } }, parts: ["feedHeader", "feedText", "feedAudio", "feedFooter"] },
+    { case: "a poll", json: { options: [{ text: "Friday" }, { text: "Saturday" }] }, parts: ["feedHeader", "feedText", "feedPollOptions", "feedFooter"] },
     { case: "a recording without its address", json: { audio: { url: "", waveform: "abc" } }, parts: ["feedHeader", "feedText", "feedFooter"] },
     { case: "an event, whatever else it carries", json: { eventDetails: festival, media: [image, pdf], video: { url: "https://cdn.example/v.webm" } }, parts: ["messageBubbleEvent", "feedAttachments", "feedFooter"] },
   ])("$case shows $parts", ({ json, parts: expected }) => {
@@ -310,6 +311,51 @@ describe("FeedItem taps", () => {
     fireEvent.keyDown(within(card).getByRole("button", { name: "Reply" }), { key: "Enter", code: "Enter" });
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(http.keys()).toEqual(["GET inbox/single"]);
+  });
+});
+
+describe("FeedItem footer", () => {
+  const footerItems = (card: HTMLElement) =>
+    [...card.querySelectorAll('[data-key="feedFooter"] :is([data-key="reactionButton"], .kest-message-own-reaction, [data-key="textToSpeech"])')].map(
+      (item) => item.getAttribute("data-key") ?? "ownReaction",
+    );
+
+  it.each([
+    { case: "a card", json: {}, props: {}, screenReader: false, items: ["reactionButton", "textToSpeech"] },
+    { case: "the home emergency card", json: {}, props: { hideActions: true }, screenReader: false, items: ["textToSpeech"] },
+    { case: "an event card with actions hidden", json: { eventDetails: festival }, props: { hideActions: true }, screenReader: false, items: ["reactionButton", "textToSpeech"] },
+    { case: "a card in a conversation", json: {}, props: { inChat: true }, screenReader: false, items: ["reactionButton", "textToSpeech"] },
+    { case: "a card read by a screen reader, no reaction yet", json: {}, props: {}, screenReader: true, items: ["textToSpeech"] },
+    { case: "a card read by a screen reader, with a reaction", json: { selfReaction: "love" }, props: {}, screenReader: true, items: ["ownReaction", "textToSpeech"] },
+  ])("$case shows $items", ({ json, props, screenReader, items }) => {
+    AuthService.instance.mainStore.isScreenReaderEnabled = screenReader;
+    onTestFinished(() => void (AuthService.instance.mainStore.isScreenReaderEnabled = false));
+    const { card } = show(aMessage(json), props);
+    expect(footerItems(card)).toEqual(items);
+  });
+
+  it("a reaction from the box is given, replaced and taken back, leaving the count to the server and the card closed", async () => {
+    const message = aMessage({ read: true, reactionsCount: 4 });
+    const { card } = show(message);
+    const pick = async (name: string) => {
+      fireEvent.click(card.querySelector('[data-key="reactionButton"]')!);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      fireEvent.click(within(screen.getByRole("group", { name: "Reactions" })).getByRole("img", { name }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      return [message.selfReaction, message.reactionsCount];
+    };
+
+    expect(await pick("Reaction: like emoji")).toEqual(["like", 4]);
+    expect(await pick("Reaction: heart emoji")).toEqual(["love", 4]);
+    expect(await pick("Reaction: heart emoji")).toEqual([null, 4]);
+    const reacts = http.sent.filter((request) => request.path === "message/react").map((request) => request.body as { type: string; liked: boolean })
+      .map((body) => [body.type, body.liked]);
+    expect(reacts).toEqual([
+      ["like", true],
+      ["love", true],
+      ["love", false],
+    ]);
+    expect(http.keys()).not.toContain("GET inbox/single");
   });
 });
 

@@ -13,8 +13,10 @@ import { FeedFooter, useIsShown } from "./feed_footer";
 import { FeedHeader } from "./feed_header";
 import { FeedItemContainer } from "./feed_item_container";
 import { FEED_ITEM_SEEN_MS, onFeedItemSeen } from "./feed_item_seen";
-import { FeedPollSlot, FeedTextSlot } from "./feed_item_slots";
 import { FeedMedia, FeedVideo } from "./feed_media";
+import { FeedPollOptions } from "./feed_poll_options";
+import { FeedStyledText } from "./feed_styled_text";
+import { FeedText } from "./feed_text";
 import { type BusyGuard, startTeacherTapped } from "./teacher_tapped";
 
 export interface FeedItemProps {
@@ -49,7 +51,8 @@ const MessageParts = observer(function MessageParts({ message, inChat, showTrans
   return (
     <>
       <FeedHeader inChat={inChat} />
-      {hasText ? <FeedTextSlot message={message} styled={message.style !== null} showTranslation={showTranslation} /> : null}
+      {hasText && message.style !== null ? <FeedStyledText message={message} showTranslation={showTranslation} /> : null}
+      {hasText && message.style === null ? <FeedText message={message} seeOriginal={false} /> : null}
       {message.video !== null ? <FeedVideo hint="Double tap to play sample Video" /> : null}
       <div style={{ padding: "0 14px" }}>
         <FeedAttachments />
@@ -62,7 +65,7 @@ const MessageParts = observer(function MessageParts({ message, inChat, showTrans
           </ClaimsTaps>
         </div>
       ) : null}
-      <FeedPollSlot message={message} />
+      <FeedPollOptions message={message} showOriginal={false} />
       <FeedFooter inChat={inChat} hideActions={hideActions} />
     </>
   );

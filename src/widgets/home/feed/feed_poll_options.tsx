@@ -85,7 +85,7 @@ export const FeedPollOptions = observer(function FeedPollOptions({ message, show
   const options = message.options;
   if (!options || options.length === 0) return null;
   return (
-    <div className="kest-poll-options" style={{ display: "flex", flexDirection: "column", margin: "0 14px 10px" }}>
+    <div className="kest-poll-options" data-key="feedPollOptions" style={{ display: "flex", flexDirection: "column", margin: "0 14px 10px" }}>
       {options.map((option, index) => (
         <OptionBlock key={index} option={option} index={index} message={message} showOriginal={showOriginal} />
       ))}

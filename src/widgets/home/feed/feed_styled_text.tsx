@@ -14,13 +14,14 @@ export function styledTextSize(style: Pick<MessageStyle, "textSize">): number {
   return Math.min(20, Math.max(16, style.textSize));
 }
 
-function StyledCard({ text, style }: { text: string; style: MessageStyle }) {
+function StyledCard({ text, style, dataKey }: { text: string; style: MessageStyle; dataKey?: string }) {
   const textColor = argbToCss(style.textColor);
   const image = webAddress(style.backgroundImage);
   const segments = useMemo(() => decorateMessageText(text, []), [text]);
   return (
     <div
       className="kest-feed-styled-text__card"
+      data-key={dataKey}
       style={{
         margin: "0 14px 10px",
         aspectRatio: "1.77",
@@ -51,9 +52,9 @@ export const FeedStyledText = observer(function FeedStyledText({ message, showTr
   const text = message.text ?? "";
   const style = message.style;
   if (text === "" || !style) return null;
-  if (!showTranslation) return <StyledCard text={text} style={style} />;
+  if (!showTranslation) return <StyledCard text={text} style={style} dataKey="feedStyledText" />;
   return (
-    <div className="kest-feed-styled-text" style={{ display: "flex", flexDirection: "column" }}>
+    <div className="kest-feed-styled-text" data-key="feedStyledText" style={{ display: "flex", flexDirection: "column" }}>
       <StyledCard text={text} style={style} />
       <div role="separator" style={{ height: 1, background: "#EEEEEE", margin: "0 14px 10px" }} />
       <StyledCard text={message.original} style={style} />

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
-import { useUITheme } from "ui_toolkit";
+import { claimTap, useUITheme } from "ui_toolkit";
 import type { Message } from "../../../models/messages/message";
 import { AuthService } from "../../../services/auth_service";
 import { DecoratedSegment } from "../../messages/message_bubble_text";
@@ -40,9 +40,18 @@ export const FeedText = observer(function FeedText({ message, seeOriginal }: Fee
   return (
     <div
       className="kest-feed-text"
+      data-key="feedText"
       dir="auto"
       aria-description={heart?.hint}
-      onClick={heart?.run}
+      onClick={
+        heart
+          ? (event) => {
+              // the heart is this tap's whole meaning: the card around does not open the chat too
+              claimTap(event.nativeEvent);
+              heart.run();
+            }
+          : undefined
+      }
       style={{ margin: "0 14px 10px", fontSize: 16, fontWeight: 400, lineHeight: 1.3, whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: theme.textTheme.bodyMedium.color }}
     >
       {segments.map((segment, index) => (
