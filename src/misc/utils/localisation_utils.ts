@@ -36,7 +36,7 @@ function stringToLocale(text: string): AppLocale {
 }
 
 /** The code the server's language list uses for a locale. */
-function languageCodeForServer(locale: AppLocale): string {
+export function languageCodeForServer(locale: AppLocale): string {
   const language = languageCodeOf(locale.languageCode);
   if (language === "zh" && locale.scriptCode === "Hans") return "zh-Hans";
   if (language === "zh" && locale.scriptCode === "Hant") return "zh-TW";
@@ -64,8 +64,6 @@ export const localisationUtils = {
   },
 
   stringToLocale,
-
-  languageCodeForServer,
 
   /** The server's `Language` for a locale; fails when the server's list has none. */
   localeToLanguage(locale: AppLocale): Language {

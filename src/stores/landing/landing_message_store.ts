@@ -4,6 +4,7 @@ import { MessagesApi } from "../../api/messages_api";
 import { KestSring } from "../../extensions/kest_string";
 import { localeToString } from "../../misc/locale";
 import { Utils } from "../../misc/utils";
+import { languageCodeForServer } from "../../misc/utils/localisation_utils";
 import type { Message } from "../../models/messages/message";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
@@ -38,7 +39,7 @@ function report(what: string): (error: unknown) => void {
 export async function landingLanguage(linkLanguage: string, setLocale: (language: string) => Promise<boolean>): Promise<string> {
   const selected = await Utils.getSelectedLanguage({ languageCode: "en" });
   const offered = offeredLanguage(linkLanguage);
-  if (offered === null) return Utils.languageCodeForServer(selected);
+  if (offered === null) return languageCodeForServer(selected);
   if (localeToString(Utils.stringToLocale(offered)) !== localeToString(selected)) await setLocale(offered);
   return offered;
 }
