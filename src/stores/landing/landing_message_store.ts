@@ -9,6 +9,7 @@ import type { Message } from "../../models/messages/message";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
 import { offeredLanguage } from "../../services/offered_language";
+import { track } from "../../services/unawaited";
 
 /** The three pages a text-message link opens: a recording, a video, a message's attachments. */
 export type LandingKind = "audio" | "video" | "media";
@@ -84,7 +85,7 @@ export class LandingMessageStore {
     this.started = true;
     void this.load();
     if (this.link.contactId !== "") Analytics.instance.identify(this.link.contactId).catch(report("Analytics identify"));
-    if (this.link.kind === "media") Analytics.instance.trackEvent("Visited media landing page").catch(report("Analytics event"));
+    if (this.link.kind === "media") track("Visited media landing page");
   }
 
   /** Fetches the message in the page's language; a failure is shown instead of the message. */
@@ -142,6 +143,6 @@ export class LandingMessageStore {
 
   /** Before a store badge opens its listing. */
   onStoreTap(): void {
-    if (this.link.kind === "media") Analytics.instance.trackEvent("Click download app - media landing page").catch(report("Analytics event"));
+    if (this.link.kind === "media") track("Click download app - media landing page");
   }
 }

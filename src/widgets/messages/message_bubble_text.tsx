@@ -4,9 +4,9 @@ import { UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
 import type { Message } from "../../models/messages/message";
 import { platform } from "../../platform/platform";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
+import { track } from "../../services/unawaited";
 import { DebounceVisibilityDetector } from "../debounce_visibility_detector";
 import { FeedPollOptions } from "../home/feed/feed_poll_options";
 import { showMessageGlosaryModal } from "./message_glossary_sheet";
@@ -33,16 +33,15 @@ function openTarget(target: string): void {
     .catch((error: unknown) => Log.error(`Could not open ${target}`, error));
 }
 
-function trackGlossaryShown(message: Message): void {
+/** A message whose glossary terms were in view: counted each time, with the family's language. */
+export function trackGlossaryShown(message: Pick<Message, "text" | "tips">): void {
   const tips = message.tips ?? [];
   if (tips.length === 0) return;
-  Analytics.instance
-    .trackEvent("Glossary_term_triggered", {
-      message: message.text ?? "null",
-      tips: tips.map((tip) => (tip.key ?? "").toLowerCase()),
-      language: AuthService.instance.contact?.language || "en",
-    })
-    .catch((error: unknown) => Log.error("Analytics event failed", error));
+  track("Glossary_term_triggered", {
+    message: message.text ?? "null",
+    tips: tips.map((tip) => (tip.key ?? "").toLowerCase()),
+    language: AuthService.instance.contact?.language || "en",
+  });
 }
 
 /** One piece of a decorated text: a glossary term that explains itself, a link or address that opens outside, or plain text. */

@@ -1,8 +1,6 @@
 import type { Message } from "../../../models/messages/message";
-import { Analytics } from "../../../services/analytics";
-import { AuthService } from "../../../services/auth_service";
-import { Log } from "../../../services/logger";
 import { FeedReadMarks } from "../../../stores/feed/feed_read_marks";
+import { trackGlossaryShown } from "../../messages/message_bubble_text";
 
 /** How long a feed card must stay in view before it counts as seen. */
 export const FEED_ITEM_SEEN_MS = 1000;
@@ -12,15 +10,6 @@ export const FEED_ITEM_SEEN_MS = 1000;
  * (with its calendar event). Runs again each time the card comes back into view.
  */
 export function onFeedItemSeen(message: Message, readMarks: FeedReadMarks = FeedReadMarks.instance): void {
-  const tips = message.tips;
-  if (tips && tips.length > 0) {
-    Analytics.instance
-      .trackEvent("Glossary_term_triggered", {
-        message: message.text ?? "null",
-        tips: tips.map((tip) => (tip.key ?? "").toLowerCase()),
-        language: AuthService.instance.contact?.language || "en",
-      })
-      .catch((error: unknown) => Log.error("Analytics event failed", error));
-  }
+  trackGlossaryShown(message);
   readMarks.markMessage(message);
 }

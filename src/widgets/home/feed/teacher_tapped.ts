@@ -2,9 +2,9 @@ import { InboxApi, type SingleInboxQuery } from "../../../api/inbox_api";
 import { Utils } from "../../../misc/utils";
 import type { Inbox } from "../../../models/messages/inbox";
 import type { Message } from "../../../models/messages/message";
-import { Analytics } from "../../../services/analytics";
 import { Log } from "../../../services/logger";
 import { Routes } from "../../../services/navigation";
+import { track } from "../../../services/unawaited";
 
 /** The conversation of a feed message's sender: a school's own, a staff member's, or none (a district, no sender). */
 export function senderConversationQuery(message: Message): SingleInboxQuery | null {
@@ -32,7 +32,7 @@ export interface TeacherTappedOptions {
  * lookup runs does nothing more. A failed lookup ends in the caller's hands.
  */
 export async function teacherTapped(message: Message, guard: BusyGuard, options: TeacherTappedOptions): Promise<void> {
-  Analytics.instance.trackEvent("Announcements - message teacher").catch((error: unknown) => Log.error("Analytics event failed", error));
+  track("Announcements - message teacher");
   if (guard.busy) return;
   guard.busy = true;
   const closeProgress = options.showProgress?.();
