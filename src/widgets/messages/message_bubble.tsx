@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type MouseEvent, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { UIKeyboardFocus, useColors, useLongPress, useUITheme } from "ui_toolkit";
 import { KestDateTime } from "../../extensions/kest_date_time";
 import { KestSring } from "../../extensions/kest_string";
@@ -10,6 +10,7 @@ import { AuthService } from "../../services/auth_service";
 import { Avatar } from "../avatar";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
+import { tapOnInnerControl } from "../inner_controls";
 import { ResponsiveContainer } from "../responsive_container";
 import { lazyScreen } from "../lazy_screen";
 import { bubbleMediaParts } from "./message_bubble_media";
@@ -46,15 +47,6 @@ interface BubblePart {
   node: ReactNode;
   /** Takes the whole width the box may have (pictures, players and pagers have none of their own). */
   fill?: boolean;
-}
-
-/** What answers a tap itself inside a message: a picture, a player, a document, a term, a link. */
-const OWN_CONTROL = "button, a[href], input, video, audio, [role=button], [role=link], [role=slider]";
-
-/** The tap landed on one of the message's own controls, which the message's heart leaves alone. */
-function tapOnOwnControl(event: MouseEvent<HTMLElement>): boolean {
-  const control = event.target instanceof Element ? event.target.closest(OWN_CONTROL) : null;
-  return control !== null && control !== event.currentTarget && event.currentTarget.contains(control);
 }
 
 function radius(corners: Corners): string {
@@ -227,7 +219,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
                 onClick={
                   heart
                     ? (event) => {
-                        if (!tapOnOwnControl(event)) heart.run();
+                        if (!tapOnInnerControl(event)) heart.run();
                       }
                     : undefined
                 }

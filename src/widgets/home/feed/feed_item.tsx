@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useRef } from "react";
-import { claimTap, isTapClaimed, UIEdgeInsets } from "ui_toolkit";
+import { claimTap, UIEdgeInsets } from "ui_toolkit";
 import type { EventDetails } from "../../../models/calendar_events/event_details";
 import type { Message } from "../../../models/messages/message";
 import { DebounceVisibilityDetector } from "../../debounce_visibility_detector";
+import { tapOnInnerControl } from "../../inner_controls";
 import { eventOfMessage, MessageBubbleEvent } from "../../messages/message_bubble_event";
 import { MessageProvider } from "../../messages/message_context";
 import { ResponsiveContainer } from "../../responsive_container";
@@ -27,17 +28,6 @@ export interface FeedItemProps {
   showTranslation?: boolean;
   /** No reaction control and no reply (the home emergency card); an event message keeps both. */
   hideActions?: boolean;
-}
-
-// Taps on the card's own controls (media tiles, the pager's dots, links) are theirs, not the card's.
-const innerControls = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="slider"], [role="tab"]';
-
-function tapIsForTheCard(event: MouseEvent<HTMLElement>): boolean {
-  if (isTapClaimed(event.nativeEvent)) return false;
-  const target = event.target;
-  if (!(target instanceof Element)) return true;
-  const control = target.closest(innerControls);
-  return control === null || !event.currentTarget.contains(control) || control === event.currentTarget;
 }
 
 /** The audio player takes every tap and drag inside its box (play, seeking, the transcript). */
@@ -94,7 +84,8 @@ export const FeedItem = observer(function FeedItem({ message, inChat = false, sh
     if (isShown()) onFeedItemSeen(message);
   };
   const onClick = (event: MouseEvent<HTMLElement>) => {
-    if (inChat || !tapIsForTheCard(event)) return;
+    // the card's own controls (media tiles, the pager's dots, links, poll answers) answer their taps
+    if (inChat || tapOnInnerControl(event)) return;
     startTeacherTapped(message, guard.current, { isShown });
   };
   return (
