@@ -177,3 +177,49 @@ test("a conversation shows a class announcement as its card and an event whose s
   await page.clock.runFor(1500);
   expect(await backend.requests("calendar/mark_as_read")).toEqual([]);
 });
+
+test("in a conversation a click on a part at the view's edge scrolls nothing; the keyboard brings a part it moves to into view", async ({ page, signIn }) => {
+  // a short screen, so the conversation's older messages can be scrolled past the top
+  await page.setViewportSize({ width: 412, height: 480 });
+  await signIn("maria");
+  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
+  const conversation = currentPage(page, "/messages/inbox-maria-rivera");
+  const event = conversation.locator(".kest-message-bubble__part").filter({ has: page.locator(key("messageBubbleEvent")) });
+  await expect(event.getByRole("heading", { name: "Family math night" })).toBeVisible();
+
+  // the event's part cut by the top of the view, 40 px of it above
+  await event.evaluate((part) => {
+    let list = part.parentElement;
+    while (list && getComputedStyle(list).overflowY !== "auto" && getComputedStyle(list).overflowY !== "scroll") list = list.parentElement;
+    list!.dataset.testList = "true";
+    list!.scrollTop += part.getBoundingClientRect().top - list!.getBoundingClientRect().top + 40;
+  });
+  const list = page.locator('[data-test-list="true"]');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  // the list measures the rows that came into view and may settle them by a pixel or two
+  let cutAt = -1;
+  await expect.poll(async () => {
+    const previous = cutAt;
+    cutAt = await scrollTop();
+    await page.waitForTimeout(200);
+    return previous === cutAt && cutAt === (await scrollTop());
+  }).toBe(true);
+  const listTop = (await list.boundingBox())!.y;
+  expect((await event.boundingBox())!.y).toBeLessThan(listTop - 30);
+
+  // a click where the part shows, as a finger would: nothing moves from under it
+  const part = (await event.boundingBox())!;
+  await page.mouse.click(part.x + part.width / 2, listTop + 20);
+  await expect(event).toBeFocused();
+  // scrolling the part into view would move it by the 40 px it is cut by
+  expect(Math.abs((await scrollTop()) - cutAt)).toBeLessThanOrEqual(3);
+
+  // from the announcement above, the keyboard moves on to the event's part, which comes into view whole
+  const announcement = conversation.getByRole("article", { name: /^message Reminder: library books are due on Friday\./ });
+  await announcement.getByRole("button", { name: "Speaker" }).evaluate((speaker: HTMLElement) => speaker.focus({ preventScroll: true }));
+  await page.keyboard.press("Tab");
+  await expect(event).toBeFocused();
+  await expect.poll(async () => (await event.boundingBox())!.y).toBeGreaterThanOrEqual(listTop - 1);
+  await expectAccessible(page);
+});
