@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test } from "./fixtures";
 import { spoken, useSpeechFakes } from "./speech_fakes";
-import { currentPage, expectAccessible, openPage, pauseTime } from "./support";
+import { currentPage, expectAccessible, openPage, pauseTime, postedBodies } from "./support";
 
 const MARIA = Families.maria;
 const key = (name: string) => `[data-key="${name}"]`;
 const card = (page: Page, messageId: string) => page.locator(`article[data-message="${messageId}"]`).first();
-
-const bodies = async (backend: { requests(path?: string): Promise<{ body: unknown; method: string }[]> }, path: string) =>
-  (await backend.requests(path)).filter((request) => request.method === "POST").map((request) => request.body);
 
 test.describe("feed cards", () => {
   test.beforeEach(async ({ page, signIn, backend }) => {
@@ -61,7 +58,7 @@ test.describe("feed cards", () => {
     const poll = card(page, "ann-poll");
     await poll.getByRole("button", { name: "Saturday morning" }).click();
     await expect(poll.getByRole("button", { name: "Saturday morning" })).toHaveAttribute("aria-pressed", "true");
-    await expect.poll(() => bodies(backend, "message/vote")).toEqual([{ messageId: "ann-poll", selectedIndex: 1 }]);
+    await expect.poll(() => postedBodies(backend, "message/vote")).toEqual([{ messageId: "ann-poll", selectedIndex: 1 }]);
 
     const reaction = poll.locator(key("reactionButton"));
     await reaction.click();
@@ -73,7 +70,7 @@ test.describe("feed cards", () => {
     await expect(reaction.getByRole("img", { name: "Reaction: like emoji" })).toHaveCount(0);
     const contactMessageId = backend.state.findMessage(MARIA.id, "ann-poll")!.contactMessageId;
     await expect
-      .poll(() => bodies(backend, "message/react"))
+      .poll(() => postedBodies(backend, "message/react"))
       .toEqual([
         { messageId: contactMessageId, type: "like", liked: true, isMessageRefactor: true },
         { messageId: contactMessageId, type: "like", liked: false, isMessageRefactor: true },

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { finishSpeaking, hear, recognitionStarts, spoken, stopHearing, useSpeechFakes } from "./speech_fakes";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, postedBodies } from "./support";
 
 // Jorge reads his messages in Spanish (the link sign-in leaves the app's own texts in English); Mr.
 // Kim writes to him in English about Sofia. The newest note has a glossary term and a poll.
@@ -23,9 +23,6 @@ async function openConversation(page: Page): Promise<void> {
   await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "David Kim" }).click();
   await expect(pollNote(page)).toBeVisible();
 }
-
-const bodies = async (backend: { requests(path?: string): Promise<{ body: unknown; method: string }[]> }, path: string) =>
-  (await backend.requests(path)).filter((request) => request.method === "POST").map((request) => request.body);
 
 test("a family member uses a teacher's note: glossary, original, better translation, reaction, vote, read aloud", async ({ page, signIn, backend }) => {
   await useSpeechFakes(page);
@@ -57,7 +54,7 @@ test("a family member uses a teacher's note: glossary, original, better translat
   await explanation.getByRole("button", { name: "👎" }).click();
   await page.getByRole("dialog", { name: "Need more help?" }).getByRole("button", { name: "REQUEST A NEW TRANSLATION" }).click();
   await expect(note.locator("..").getByText("This translation is under review")).toBeVisible();
-  expect(await bodies(backend, "message/request_improved_translation")).toEqual([
+  expect(await postedBodies(backend, "message/request_improved_translation")).toEqual([
     { messageId: "msg-jk-3", experimentId: "exp-msg-jk-3", inboxId: INBOX, parentFeedbackCTAText: "Bad translation?" },
   ]);
 
@@ -67,12 +64,12 @@ test("a family member uses a teacher's note: glossary, original, better translat
   await expectAccessible(page, '[data-key="reactionsBox"]');
   await box.getByRole("img", { name: "Reaction: like emoji" }).click();
   await expect(note.locator('[data-key="reactionButton"]').getByRole("img", { name: "Reaction: like emoji" })).toBeVisible();
-  await expect.poll(() => bodies(backend, "message/react")).toEqual([{ messageId: "cm-msg-jk-3", type: "like", liked: true, isMessageRefactor: true }]);
+  await expect.poll(() => postedBodies(backend, "message/react")).toEqual([{ messageId: "cm-msg-jk-3", type: "like", liked: true, isMessageRefactor: true }]);
 
   // a vote: the mark moves at once and the answer's own reply stands as it was written
   await note.getByRole("button", { name: "Sí, iré Yes, I will come" }).click();
   await expect(note.locator(".kest-poll-option__autoreply")).toHaveText("Automatic reply: ¡Estupendo! *Las puertas abren a las 6 PM* en el salón 12.");
-  await expect.poll(() => bodies(backend, "message/vote")).toEqual([{ messageId: "msg-jk-3", selectedIndex: 0 }]);
+  await expect.poll(() => postedBodies(backend, "message/vote")).toEqual([{ messageId: "msg-jk-3", selectedIndex: 0 }]);
 
   // read aloud with the numbered answers
   const speaker = note.getByRole("button", { name: "Speaker" });
@@ -107,7 +104,7 @@ test("a family member dictates a reply and sends it, then leaves the conversatio
   await expect(field).toHaveValue("Buenas tardes. Sí, iré con Sofia");
   await screen.getByRole("button", { name: "Send message" }).click();
   await expect(screen.locator(".kest-message-bubble").filter({ hasText: "Buenas tardes. Sí, iré con Sofia" })).toBeVisible();
-  expect((await bodies(backend, "messages/student-sofia")).map((body) => (body as { text?: string }).text)).toEqual(["Buenas tardes. Sí, iré con Sofia"]);
+  expect((await postedBodies(backend, "messages/student-sofia")).map((body) => (body as { text?: string }).text)).toEqual(["Buenas tardes. Sí, iré con Sofia"]);
 
   // leaving from the title closes the dialog and the sheet; the composer gives way to the banner
   await screen.getByRole("button", { name: /From David Kim/ }).click();
@@ -118,7 +115,7 @@ test("a family member dictates a reply and sends it, then leaves the conversatio
   await expect(screen.locator(".kest-left-chat-banner")).toHaveText("You left this conversation.Rejoin to send and receive messages.");
   await expect(screen.locator(".kest-left-chat-bar")).toBeVisible();
   await expect(field).toBeHidden();
-  expect(await bodies(backend, "inbox/leaveChat")).toEqual([{ inboxId: INBOX }]);
+  expect(await postedBodies(backend, "inbox/leaveChat")).toEqual([{ inboxId: INBOX }]);
   await expectAccessible(page);
 
   // rejoining from the bar closes only its dialog, and the composer is back
@@ -127,5 +124,5 @@ test("a family member dictates a reply and sends it, then leaves the conversatio
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(screen.getByRole("textbox", { name: "Write a message" })).toBeVisible();
   await expect(screen.locator(".kest-left-chat-banner")).toHaveCount(0);
-  expect(await bodies(backend, "inbox/rejoinChat")).toEqual([{ inboxId: INBOX }]);
+  expect(await postedBodies(backend, "inbox/rejoinChat")).toEqual([{ inboxId: INBOX }]);
 });

@@ -22,6 +22,11 @@ export interface LoggedRequest {
   headers: Record<string, string>;
 }
 
+/** The bodies of the POST requests the local backend logged on `path`, in order. */
+export async function postedBodies(backend: { requests(path?: string): Promise<{ body: unknown; method: string }[]> }, path: string): Promise<unknown[]> {
+  return (await backend.requests(path)).filter((request) => request.method === "POST").map((request) => request.body);
+}
+
 /**
  * No serious or critical accessibility violation in what is shown now (or inside `selector`).
  * The scan runs with reduced motion, so no transition is caught half-way; the label-in-name
