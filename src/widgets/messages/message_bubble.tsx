@@ -10,6 +10,7 @@ import { AuthService } from "../../services/auth_service";
 import { Avatar } from "../avatar";
 import { dialogRadius } from "../dialogs/confirm_dialog";
 import { showAppDialog } from "../overlay/overlay_store";
+import { feedCardShadows } from "../home/feed/feed_item_container";
 import { tapOnInnerControl } from "../inner_controls";
 import { ResponsiveContainer } from "../responsive_container";
 import { lazyScreen } from "../lazy_screen";
@@ -38,8 +39,6 @@ export interface MessageBubbleProps {
 const BRAND_BLUE = "#00599B";
 const OUTGOING_FILL = "#287CB8";
 const ATTENDANCE_PURPLE = "#4E0CBA";
-const ANNOUNCEMENT_SHADOW = (onSurface: string) =>
-  `0 -1.4px 2.83px color-mix(in srgb, ${onSurface} 8%, transparent), 0 2.83px 2.83px color-mix(in srgb, ${onSurface} 16%, transparent)`;
 
 /** One part of a bubble (the text, media, attachments, audio or an event card) with its own box. */
 interface BubblePart {
@@ -169,7 +168,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
       borderRadius: radius(corners),
       overflow: "hidden",
       marginBottom: index < parts.length - 1 ? 3 : 0,
-      ...(message.isAnnouncement ? { boxShadow: ANNOUNCEMENT_SHADOW(theme.colorScheme.onSurface) } : {}),
+      ...(message.isAnnouncement ? { boxShadow: feedCardShadows(theme.colorScheme.onSurface) } : {}),
     };
     return (
       <UIKeyboardFocus key={part.key} descendantsAreFocusable={true} canRequestFocus={true} skipTraversal={false} role={null} className="kest-message-bubble__part" dataKey={`bubblePart-${part.key}`} style={style}>

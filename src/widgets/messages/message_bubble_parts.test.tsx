@@ -83,12 +83,15 @@ describe("MessageBubble parts of events and announcements", () => {
     }
   });
 
-  it("draws an announcement as a flush feed card without reply or unread dot, its corners all round", async () => {
+  it("draws an announcement as a flush feed card without reply or unread dot, its corners all round, casting the feed card's shadows", async () => {
     const [part] = await show(aMessage({ isAnnouncement: true, read: false, classrooms: ["4A Math"] }));
     const card = within(part!).getByRole("article");
     expect(within(card).queryByRole("button", { name: "Reply" })).toBeNull();
     expect(card.querySelector('[data-key="feedUnreadDot"]')).toBeNull();
     expect(part!.style.borderRadius).toBe("10px");
+    expect(part!.style.boxShadow).toBe("0 -1.4px 2.83px 0 color-mix(in srgb, #080808 7.8%, transparent), 0 2.83px 2.83px 0 color-mix(in srgb, #080808 15.7%, transparent)");
+    // the card's own foot: the reaction control and reading aloud stay inside a conversation
+    expect([...card.querySelectorAll('[data-key="reactionButton"], [data-key="textToSpeech"]')].map((item) => item.getAttribute("data-key"))).toEqual(["reactionButton", "textToSpeech"]);
     expect(screen.getAllByRole("article")).toHaveLength(1);
   });
 });
