@@ -272,6 +272,16 @@ describe("FeedItem taps", () => {
     expect(http.keys()).not.toContain("GET inbox/single");
   });
 
+  it("with a screen reader, a tap on a teacher's text hearts it and opens nothing", async () => {
+    AuthService.instance.mainStore.isScreenReaderEnabled = true;
+    onTestFinished(() => void (AuthService.instance.mainStore.isScreenReaderEnabled = false));
+    const message = aMessage({ read: true, from: { user: teacher } });
+    const { card } = show(message);
+    fireEvent.click(within(card).getByText("Picture day is next Wednesday."));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    expect([message.selfReaction, http.keys()]).toEqual(["love", ["POST message/react"]]);
+  });
+
   it("Reply opens the conversation behind a spinner and counts an unread message as read", async () => {
     let answer: (value: unknown) => void = () => undefined;
     const held = new Promise((resolve) => (answer = resolve));
