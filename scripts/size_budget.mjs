@@ -1,7 +1,8 @@
-// Fails when the JavaScript the first screen loads (the entry chunk and its static
-// imports, gzipped) grows past the budget; lazily imported chunks do not count. A new screen
-// is loaded when first opened (see the route table); code the loading and welcome screens do
-// not draw with belongs behind an import() too.
+// Fails when the JavaScript the first screen loads (gzipped) grows past the budget: the entry
+// chunk, the app's code it imports at once (index.html asks for it beside the entry), and the
+// chunks both import statically; other lazily imported chunks do not count. A new screen is
+// loaded when first opened (see the route table); code the loading and welcome screens do not
+// draw with belongs behind an import() too.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -12,6 +13,9 @@ const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"),
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 if (!entry) throw new Error("no entry chunk in the build manifest");
 
+// what the entry imports at once for the first screen (see firstScreenPreload in vite.config.ts)
+const FIRST_SCREEN_MODULES = ["src/main.tsx"];
+
 const seen = new Set();
 function visit(chunk) {
   if (seen.has(chunk.file)) return;
@@ -19,6 +23,10 @@ function visit(chunk) {
   for (const key of chunk.imports ?? []) visit(manifest[key]);
 }
 visit(entry);
+for (const module of FIRST_SCREEN_MODULES) {
+  if (!manifest[module]) throw new Error(`no chunk of ${module} in the build manifest`);
+  visit(manifest[module]);
+}
 
 let total = 0;
 for (const file of seen) {

@@ -2,11 +2,12 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AppConfig } from "./config/app_config";
 import { devConfig } from "./config/dev_config";
 import { Environment } from "./config/environment";
+import { configOf } from "./config/environment_config";
 import { productionConfig } from "./config/production_config";
 import { pyrellConfig } from "./config/pyrell_config";
 import { solvaneConfig } from "./config/solvane_config";
 import { stagingConfig } from "./config/staging_config";
-import { type AppLocale, canonicalLanguage, deviceLocale } from "./misc/locale";
+import { type AppLocale, deviceLocale, requestLanguage } from "./misc/locale";
 import { Router } from "./misc/router";
 import { Utils } from "./misc/utils";
 import type { Language } from "./models/misc/language";
@@ -35,7 +36,7 @@ export class ApplicationVersion {
  * above this state and read it. The composition root installs them before start-up.
  */
 export interface ApplicationStartup {
-  /** Creates the push-notification service; its construction subscribes to the push service. */
+  /** Starts the push-notification service, whose construction subscribes to the push service; not awaited. */
   startNotificationService(): void;
   trackEvent(name: string): Promise<void>;
   /** Registers every route on the new router. */
@@ -88,18 +89,7 @@ export class Application {
 
   /** The configuration of any environment, for choosing the next one. */
   static configOf(environment: Environment): AppConfig {
-    switch (environment) {
-      case Environment.development:
-        return devConfig();
-      case Environment.staging:
-        return stagingConfig();
-      case Environment.production:
-        return productionConfig();
-      case Environment.solvane:
-        return solvaneConfig();
-      case Environment.pyrell:
-        return pyrellConfig();
-    }
+    return configOf(environment);
   }
 
   static get env(): Environment {
@@ -119,12 +109,7 @@ export class Application {
   }
 
   get language(): string {
-    const locale = this.selectedLocale;
-    if (!locale) return "en";
-    const language = canonicalLanguage(locale.languageCode);
-    if (language === "zh" && locale.scriptCode === "Hans") return "zh-Hans";
-    if (language === "zh" && locale.scriptCode === "Hant") return "zh-TW";
-    return language;
+    return requestLanguage(this.selectedLocale);
   }
 
   get version(): string {

@@ -4,13 +4,13 @@ import { createRoot, type Root } from "react-dom/client";
 import { AppLocalizations } from "./app_localizations";
 import { Application } from "./application";
 import { deploymentSettings } from "./config/deployment_settings";
-import { Environment, environments } from "./config/environment";
 import { installAppModelContext, installAppWiring } from "./entry_points/app_wiring";
-import { KestDateTime } from "./extensions/kest_date_time";
 import { KestDudeziv, RootState } from "./kest_dudeziv";
 import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
+import { setDefaultFormattingLocale } from "./models/formatting_locale";
 import { Utils } from "./misc/utils";
+import { startEnvironment } from "./misc/utils/environment_utils";
 import { whenIdle } from "./platform/idle";
 import { type Platform, installPlatform, platform } from "./platform/platform";
 import { exposeTestHook } from "./platform/test_hooks";
@@ -38,13 +38,6 @@ export function defaultFormattingLocale(device: AppLocale | null): string {
   }
 }
 
-function initialEnvironment(stored: string | null): Environment {
-  if (stored !== null) return Utils.stringToEnv(stored);
-  // local builds start on the local backend; release builds leave this unset
-  const configured = environments.find((e) => e === deploymentSettings.defaultEnvironment);
-  return configured ?? Environment.production;
-}
-
 export interface StartOptions {
   platform: Platform;
   /** Where to render; the document's root element when absent. */
@@ -63,11 +56,11 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
 
   await platform().legacyBoxStore.init();
 
-  KestDateTime.setDefaultLocale(defaultFormattingLocale(safeSystemLocale()));
+  setDefaultFormattingLocale(defaultFormattingLocale(safeSystemLocale()));
   installAppModelContext();
 
   const storedEnv = await SecureStorage.read("env");
-  Application._env = initialEnvironment(storedEnv);
+  Application._env = startEnvironment(storedEnv);
 
   Log.info("APP INIT");
   await platform().firebaseCore.initializeApp(deploymentSettings.firebase);

@@ -6,27 +6,25 @@ import type { AppBridge } from "../api/app_bridge";
 import { installAppBridge } from "../api/app_bridge";
 import { AppLocalizations } from "../app_localizations";
 import { Application } from "../application";
-import { KestDateTime } from "../extensions/kest_date_time";
 import { installInterfaceTexts, KestSring } from "../extensions/kest_string";
 import { KestDudeziv } from "../kest_dudeziv";
 import { installBottomAlertPresenter } from "../misc/utils/alerts";
 import { installCurrentApiUrl } from "../misc/utils/environment_utils";
 import { installInterfaceLanguageState } from "../misc/utils/localisation_utils";
 import { installServerSelectionPresenter } from "../misc/utils/server_selection_utils";
+import { currentFormattingLocale } from "../models/formatting_locale";
 import { installModelContext } from "../models/model_context";
 import { Routes } from "../routes";
 import { Analytics } from "../services/analytics";
 import { AuthService } from "../services/auth_service";
-import { HelpService } from "../services/help_service";
 import { Log } from "../services/logger";
+import { installLowVolumeWarning } from "../services/low_volume_warning";
 import { RouteTransition } from "../services/navigation";
-import { NotificationService } from "../services/notification_service";
+import { helpService, notificationService, speechService } from "../services/services_on_demand";
 import { SocketService } from "../services/socket_service";
-import { SpeechService } from "../services/speech_service";
 import { MainStore } from "../stores/main/main_store";
 import { installProfileStoreParts } from "../stores/profile/profile_store_parts";
 import { overlayBottomAlerts } from "../widgets/overlay/overlay_bottom_alerts";
-import { showRingerVolumeAlert } from "../widgets/toasts/ringer_volume_alert";
 
 /** The request service's view of the running app. */
 export const appBridgeDefault: AppBridge = {
@@ -78,20 +76,30 @@ export function installAppWiring(): void {
   installAppBridge(appBridgeDefault);
   Application.installStartup({
     startNotificationService: () => {
-      // created now: its construction subscribes to the push service
-      const _notifications = NotificationService.instance;
+      // its construction subscribes to the push service; a tapped push that opened the app is asked for, not missed
+      notificationService().catch((error: unknown) => Log.error("The notification service could not be started", error));
     },
     trackEvent: (name) => Analytics.instance.trackEvent(name),
     configureRoutes: (router) => Routes.configureRoutes(router),
-    initSpeech: (locale) => SpeechService.instance.init(locale),
+    initSpeech: (locale) => {
+      speechService()
+        .then((speech) => speech.init(locale))
+        .catch((error: unknown) => Log.error("The speech language could not be set", error));
+    },
   });
   AuthService.install({
     createMainStore: () => new MainStore(),
-    removeFirebaseToken: () => NotificationService.instance.removeFirebaseToken(),
-    logoutSupportChat: () => HelpService.instance.logout(),
-    closeSocket: () => SocketService.instance.close(),
+    removeFirebaseToken: async () => (await notificationService()).removeFirebaseToken(),
+    logoutSupportChat: async () => (await helpService()).logout(),
+    // a sign-out with no connection made has none to close, and must not open one to close it
+    closeSocket: () => SocketService.existing?.close(),
   });
-  SpeechService.installLowVolumeWarning(showRingerVolumeAlert);
+  installLowVolumeWarning(() => {
+    import("../widgets/toasts/ringer_volume_alert").then(
+      (alert) => alert.showRingerVolumeAlert(),
+      (error: unknown) => Log.error("The low volume notice could not be shown", error),
+    );
+  });
   installProfileStoreParts({ setLocale: (languageCode) => KestDudeziv.setLocale(languageCode) });
 }
 
@@ -106,6 +114,6 @@ export function installAppModelContext(): void {
     settings: () => AuthService.instance.mainStore.settings,
     socketIOUrl: () => Application.config.socketIOUrl(),
     translate: (key) => KestSring.translate(key),
-    formattingLocale: () => KestDateTime.defaultLocale,
+    formattingLocale: () => currentFormattingLocale(),
   });
 }

@@ -1,16 +1,7 @@
 import { KestDate } from "../models/kest_date";
-import { chatInbetweenText, fallbackLocale, formatDatePattern, isSameLocalDay, toLanguageTag } from "../models/date_pattern";
+import { chatInbetweenText, formatDatePattern, isSameLocalDay } from "../models/date_pattern";
+import { currentFormattingLocale as formattingLocale, setDefaultFormattingLocale } from "../models/formatting_locale";
 import { KestSring } from "./kest_string";
-
-let requestedLocale = fallbackLocale;
-// Checking a locale against the device's locale data costs tens of milliseconds on a slow
-// phone: start-up only notes the locale, the first date text resolves it.
-let resolvedLocale: string | null = fallbackLocale;
-
-function formattingLocale(): string {
-  resolvedLocale ??= toLanguageTag(requestedLocale) ?? fallbackLocale;
-  return resolvedLocale;
-}
 
 function format(date: Date, pattern: string): string {
   return formatDatePattern(date, pattern, formattingLocale());
@@ -44,8 +35,7 @@ function isLocalYesterday(d: Date): boolean {
 export const KestDateTime = {
   /** Sets the locale of month names, day periods and digits ("es_MX" or "es-MX"); unknown ones give "en_US". */
   setDefaultLocale(locale: string): void {
-    requestedLocale = locale;
-    resolvedLocale = null;
+    setDefaultFormattingLocale(locale);
   },
 
   get defaultLocale(): string {

@@ -40,6 +40,15 @@ export function canonicalCountry(code: string | undefined): string | undefined {
   return DEPRECATED_COUNTRIES[code.toUpperCase()] ?? code;
 }
 
+/** The "X-Language" of requests for an interface locale: the language, "zh-Hans" or "zh-TW" for Chinese; "en" without one. */
+export function requestLanguage(locale: AppLocale | null): string {
+  if (!locale) return "en";
+  const language = canonicalLanguage(locale.languageCode);
+  if (language === "zh" && locale.scriptCode === "Hans") return "zh-Hans";
+  if (language === "zh" && locale.scriptCode === "Hant") return "zh-TW";
+  return language;
+}
+
 export function localeToString(locale: AppLocale, separator = "_"): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part).join(separator);
 }

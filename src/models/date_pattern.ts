@@ -1,17 +1,9 @@
 // Date patterns ("MMM d, h:mm aaa") in a locale's month names, day periods and digits.
 // A leaf module: the records and the app's date helpers both format through it.
 
-export const fallbackLocale = "en-US";
+import { fallbackLocale, toLanguageTag } from "./formatting_locale";
 
-/** "es_MX" and "es-MX" both name the same locale for `Intl`. */
-export function toLanguageTag(locale: string): string | null {
-  try {
-    const [tag] = Intl.DateTimeFormat.supportedLocalesOf(locale.replaceAll("_", "-"));
-    return tag ?? null;
-  } catch {
-    return null;
-  }
-}
+export { fallbackLocale, toLanguageTag };
 
 interface LocaleSymbols {
   shortMonths: string[];

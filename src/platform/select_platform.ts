@@ -3,7 +3,6 @@ import { AndroidAccessibilityInfo, BrowserAccessibilityInfo } from "./accessibil
 import { AndroidAppHistory, BrowserAppHistory } from "./app_history";
 import { AndroidAppLifecycle, BrowserAppLifecycle } from "./app_lifecycle";
 import { AndroidAppLinks, BrowserAppLinks } from "./app_links";
-import { AndroidUrlOpener, BrowserUrlOpener } from "./open_url";
 import { AndroidAppInfo, BrowserAppInfo } from "./app_info";
 import { BrowserDocumentShell } from "./document_shell";
 import { WindowErrorEvents } from "./error_events";
@@ -23,20 +22,22 @@ import { WebMixpanelFactory } from "./mixpanel";
 import { AndroidNativeChannel, BrowserNativeChannel } from "./native_channel";
 import type { Platform } from "./platform";
 import { AndroidPreferences, BrowserPreferences } from "./preferences";
-import { AndroidDeviceFiles, MemoryDeviceFiles } from "./device_files";
 import type { ImageTools } from "./image_tools";
 import { exposeImageToolsTestHook } from "./image_tools_test_hook";
 import { lazyFacility } from "./lazy_facility";
 import { AndroidPushMessaging, BrowserPushMessaging } from "./push_messaging";
-import { AndroidSupportChat, BrowserSupportChat } from "./support_chat";
 import { AndroidTextToSpeech, BrowserTextToSpeech } from "./text_to_speech";
 
 function canvasImageTools(): ImageTools {
   return exposeImageToolsTestHook(lazyFacility(async () => new (await import("./image_tools")).CanvasImageTools()));
 }
 
+// Facilities no first screen uses, all of whose members are asynchronous, are fetched at their
+// first use: files, links opened outside the app and support chat come after the family acts.
+const androidDeviceFiles = () => lazyFacility(async () => new (await import("./device_files")).AndroidDeviceFiles());
+
 export function androidPlatform(): Platform {
-  const deviceFiles = new AndroidDeviceFiles();
+  const deviceFiles = androidDeviceFiles();
   return {
     kind: "android",
     encryptedStore: new AndroidEncryptedStore(),
@@ -57,12 +58,12 @@ export function androidPlatform(): Platform {
     appHistory: new AndroidAppHistory(),
     appLifecycle: new AndroidAppLifecycle(),
     appLinks: new AndroidAppLinks(),
-    urlOpener: new AndroidUrlOpener(),
+    urlOpener: lazyFacility(async () => new (await import("./open_url")).AndroidUrlOpener()),
     errorEvents: new WindowErrorEvents(),
     accessibility: new AndroidAccessibilityInfo(),
     documentShell: new BrowserDocumentShell(),
     pushMessaging: new AndroidPushMessaging(),
-    supportChat: new AndroidSupportChat(),
+    supportChat: lazyFacility(async () => new (await import("./support_chat")).AndroidSupportChat()),
     cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).AndroidCloudStorage()),
     textToSpeech: new AndroidTextToSpeech(),
     imageTools: canvasImageTools(),
@@ -101,16 +102,16 @@ export function browserPlatform(): Platform {
     appHistory: new BrowserAppHistory(),
     appLifecycle: new BrowserAppLifecycle(),
     appLinks: new BrowserAppLinks(),
-    urlOpener: new BrowserUrlOpener(),
+    urlOpener: lazyFacility(async () => new (await import("./open_url")).BrowserUrlOpener()),
     errorEvents: new WindowErrorEvents(),
     accessibility: new BrowserAccessibilityInfo(),
     documentShell: new BrowserDocumentShell(),
     pushMessaging: new BrowserPushMessaging(),
-    supportChat: new BrowserSupportChat(),
+    supportChat: lazyFacility(async () => new (await import("./support_chat")).BrowserSupportChat()),
     cloudStorage: lazyFacility(async () => new (await import("./cloud_storage")).BrowserCloudStorage()),
     textToSpeech: new BrowserTextToSpeech(),
     imageTools: canvasImageTools(),
-    deviceFiles: new MemoryDeviceFiles(),
+    deviceFiles: lazyFacility(async () => new (await import("./device_files")).MemoryDeviceFiles()),
     gallery: lazyFacility(async () => new (await import("./gallery")).BrowserGallery()),
     mediaPickers: lazyFacility(async () => new (await import("./media_pickers")).BrowserMediaPickers()),
     audioPlayers: lazyFacility(async () => new (await import("./audio_player")).HtmlAudioPlayers()),

@@ -1,6 +1,6 @@
 import { type AppBridge, appBridge } from "../api/app_bridge";
+import { apiAddress, requestHeaders } from "../api/request_form";
 import { deploymentSettings } from "../config/deployment_settings";
-import { uuidWithDashes } from "../misc/utils/id_utils";
 import { ApiResponse, ApiResponseStatus } from "../models/api_responses/api_response";
 import { isJsonObject } from "../models/codec";
 import { HttpClientError, type HttpRequest, type HttpResponse } from "../platform/http_client";
@@ -162,27 +162,10 @@ export class ApiService {
     }
 
     const app = await this.bridge();
-    let base = await app.apiUrl();
-    if (!base.endsWith("/")) base += "/";
-    const address = base + (path.startsWith("/") ? path.slice(1) : path);
+    const address = apiAddress(await app.apiUrl(), path);
 
     // fixed before the first attempt: a token that changes meanwhile does not reach the retries
-    const headers: Record<string, string> = {
-      Accept: "application/json",
-      "X-Mobile-Platform": "android",
-      "X-Language": app.language(),
-      "X-App-Version": app.appVersion(),
-      "Content-type": "application/json",
-    };
-    // A POST is repeated when its connection failed, which with fetch may be after the server
-    // acted; the key, the same on every attempt, lets the server answer a repeat with its first answer.
-    if (method === RequestMethod.post) headers["Idempotency-Key"] = uuidWithDashes();
-    const token = app.token();
-    const contactId = app.contactId();
-    if (authRequired && token && contactId) {
-      headers["X-Token"] = token;
-      headers["X-ContactId"] = contactId;
-    }
+    const headers = requestHeaders(method, { language: app.language(), appVersion: app.appVersion(), token: app.token(), contactId: app.contactId() }, authRequired);
 
     const url = method === RequestMethod.get ? address + buildQueryString(params) : address;
     // an address that is no URL is a fault of the configuration, not of the network: it passes through

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Api } from "../api/api";
-import { AuthApi } from "../api/auth_api";
-import { ContactsApi } from "../api/contacts_api";
+import { authApi, contactsApi } from "../api/endpoints_on_demand";
 import { Application } from "../application";
 import { Utils } from "../misc/utils";
 import type { Contact } from "../models/users/contact";
@@ -221,7 +220,7 @@ export class AuthService {
 
   /** Fetches the signed-in contact; keeps the previous one when the server has none. */
   async refreshContact(): Promise<Contact | null> {
-    const fetched = await ContactsApi.instance.getContact();
+    const fetched = await (await contactsApi()).getContact();
     if (fetched) this.contact = fetched;
     return this.contact;
   }
@@ -235,7 +234,7 @@ export class AuthService {
     }
     // attempted whatever happened to the push token, so the server session never outlives a sign-out
     try {
-      const loggedOut = await AuthApi.instance.logout();
+      const loggedOut = await (await authApi()).logout();
       Log.success(`Logout success: ${loggedOut}`);
     } catch (error) {
       Log.error(`Logout error: ${errorText(error)}`, error);
@@ -304,7 +303,7 @@ export class AuthService {
    */
   async deleteAccount(): Promise<void> {
     try {
-      const deleted = await ContactsApi.instance.deleteAccount();
+      const deleted = await (await contactsApi()).deleteAccount();
       Log.success(`Delete account success: ${deleted}`);
     } catch (error) {
       Log.error(`Delete account error: ${errorText(error)}`, error);

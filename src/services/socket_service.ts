@@ -36,6 +36,11 @@ export class SocketService {
     return SocketService._singleton;
   }
 
+  /** The connection's service when one was made; reading it never opens a connection. */
+  static get existing(): SocketService | null {
+    return SocketService._singleton;
+  }
+
   socket: Socket | null = null;
   /** The last badge of an event the app raised itself; server events leave it alone. */
   badge = 0;

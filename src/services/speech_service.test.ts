@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KestSring } from "../extensions/kest_string";
 import { testPlatform } from "../test_support/setup";
 import { overlayStore } from "../widgets/overlay/overlay_store";
@@ -102,7 +102,8 @@ describe("showRingerVolumeAlert", () => {
     SpeechService.resetForTests();
     testPlatform().textToSpeech.volumeLevel = 0.1;
     await SpeechService.instance.speak("hello");
-    expect(overlayStore.entries).toHaveLength(1);
+    // the notice's code comes with the first one
+    await vi.waitFor(() => expect(overlayStore.entries).toHaveLength(1));
     expect(testPlatform().textToSpeech.spoken).toEqual(["hello"]);
   });
 });

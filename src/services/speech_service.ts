@@ -2,15 +2,10 @@ import type { AppLocale } from "../misc/locale";
 import { platform } from "../platform/platform";
 import type { SpeechEvents, TextToSpeech } from "../platform/text_to_speech";
 import { Log } from "./logger";
+import { installedLowVolumeWarning, type LowVolumeWarning } from "./low_volume_warning";
 
 /** Below this media volume a message read aloud is hard to hear, and the user is told so. */
 export const LOW_VOLUME = 0.3;
-
-/** Shows the low-volume notice over the current page. */
-export type LowVolumeWarning = () => void;
-
-// The notice is drawn by the view layer above the services; start-up installs it.
-let installedLowVolumeWarning: LowVolumeWarning | null = null;
 
 /** "en-US", "zh-Hant-TW": language, script and country joined by "-". */
 export function languageTag(locale: AppLocale): string {
@@ -26,11 +21,6 @@ export class SpeechService {
     return SpeechService._singleton;
   }
 
-  /** Installed once by the composition root, before anything runs: the notice every instance shows. */
-  static installLowVolumeWarning(warning: LowVolumeWarning): void {
-    installedLowVolumeWarning = warning;
-  }
-
   /** Test hook: the next use creates a new instance. */
   static resetForTests(): void {
     SpeechService._singleton = null;
@@ -40,7 +30,7 @@ export class SpeechService {
   previousOnEnd: (() => void) | null = null;
   /** Set from `speak` until the utterance ends, fails or is stopped. */
   speaking = false;
-  showLowVolumeWarning: LowVolumeWarning | null = installedLowVolumeWarning;
+  showLowVolumeWarning: LowVolumeWarning | null = installedLowVolumeWarning();
 
   private startHandler: (() => void) | null = null;
   private endHandler: (() => void) | null = null;

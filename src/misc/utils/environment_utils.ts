@@ -1,5 +1,6 @@
+import { deploymentSettings } from "../../config/deployment_settings";
 import { Environment, environments, environmentText } from "../../config/environment";
-import { HttpClientError } from "../../platform/http_client";
+import { HttpClientError, type HttpResponse } from "../../platform/http_client";
 import { platform } from "../../platform/platform";
 import { Log } from "../../services/logger";
 import { crashlyticsUtils } from "./crashlytics_utils";
@@ -41,6 +42,24 @@ export function stringToEnv(text: string | null | undefined): Environment {
   return Environment.production;
 }
 
+/** The environment a start runs in: the stored one, else the build's default (local builds), else production. */
+export function startEnvironment(stored: string | null): Environment {
+  if (stored !== null) return stringToEnv(stored);
+  // local builds start on the local backend; release builds leave this unset
+  const configured = environments.find((e) => e === deploymentSettings.defaultEnvironment);
+  return configured ?? Environment.production;
+}
+
+/** The ping's request; start-up may send it ahead of the loading screen's step. */
+export function pingRequest(address: string, timeoutMs = PING_TIMEOUT_MS) {
+  return { method: "GET", url: address, timeoutMs } as const;
+}
+
+/** An answer of the API server itself: 200 with a content type of exactly "application/json". */
+export function isHealthyAnswer(response: HttpResponse): boolean {
+  return response.status === 200 && response.headers["content-type"] === "application/json";
+}
+
 export interface PingOptions {
   customUrl?: URL | string;
   /** Shorter in tests; 7 s otherwise. */
@@ -56,8 +75,8 @@ export async function pingServer(options: PingOptions = {}): Promise<boolean> {
   let healthy = false;
   let reason = "";
   try {
-    const response = await platform().http.send({ method: "GET", url: address, timeoutMs: options.timeoutMs ?? PING_TIMEOUT_MS });
-    healthy = response.status === 200 && response.headers["content-type"] === "application/json";
+    const response = await platform().http.send(pingRequest(address, options.timeoutMs));
+    healthy = isHealthyAnswer(response);
     reason = String(response.status);
   } catch (error) {
     if (!(error instanceof HttpClientError)) throw error;

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { KestSring } from "../../extensions/kest_string";
 import { assetUrl } from "../../misc/asset_url";
 import { RouteTransition, Routes } from "../../services/navigation";
-import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
+import { helpService } from "../../services/services_on_demand";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";
 import { useBackGuard } from "../../widgets/navigator/route_context";
 import { useViewportHeight } from "../../widgets/responsive/use_viewport";
@@ -19,7 +19,9 @@ export const ErrorScreen = observer(function ErrorScreen() {
   useBackGuard(() => false);
   const height = useViewportHeight();
   const openSupport = () => {
-    HelpService.instance.displayMessenger().catch((error: unknown) => Log.error(`Support chat not opened: ${String(error)}`, error));
+    helpService()
+      .then((help) => help.displayMessenger())
+      .catch((error: unknown) => Log.error(`Support chat not opened: ${String(error)}`, error));
   };
   return (
     <ShellColumn className="kest-error-screen">

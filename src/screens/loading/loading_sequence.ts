@@ -1,5 +1,4 @@
-import { ContactsApi } from "../../api/contacts_api";
-import { AuthApi } from "../../api/auth_api";
+import { authApi, contactsApi } from "../../api/endpoints_on_demand";
 import { Application } from "../../application";
 import { KestSring } from "../../extensions/kest_string";
 import { KestDudeziv } from "../../kest_dudeziv";
@@ -10,8 +9,8 @@ import type { AppLinks } from "../../platform/app_links";
 import { RouteTransition, Routes } from "../../services/navigation";
 import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
-import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
+import { helpService } from "../../services/services_on_demand";
 
 const RETRY_DELAY_MS = 300;
 const RETRIES = 3;
@@ -122,7 +121,7 @@ export class LoadingSequence {
 
     if (auth.contact?.startedSupportChat === true) {
       breadcrumb("Loading: initlize helpservice");
-      await HelpService.instance.initialize();
+      await (await helpService()).initialize();
       breadcrumb("Loading: after initlize helpservice");
     }
 
@@ -150,7 +149,7 @@ export class LoadingSequence {
       const code = KestSring.parseQuery(link).get("code");
       if (!code) return false;
       breadcrumb("Loading: deeplink and has code");
-      const contact = await AuthApi.instance.loginWithDeepLinkCode(code);
+      const contact = await (await authApi()).loginWithDeepLinkCode(code);
       breadcrumb("Loading: After loginWithDeepLinkCode");
       await AuthService.instance.login(contact);
       breadcrumb("Loading:  navigate to home from deeplink");
@@ -168,7 +167,7 @@ export class LoadingSequence {
     let failure: unknown = null;
     try {
       breadcrumb("AttemptToLogin: started");
-      const contact = await ContactsApi.instance.getContact();
+      const contact = await (await contactsApi()).getContact();
       breadcrumb("AttemptToLogin: after contact");
       if (contact) {
         breadcrumb("AttemptToLogin: contact not null");
@@ -178,7 +177,9 @@ export class LoadingSequence {
         await KestDudeziv.setLocale(contact.language);
         breadcrumb("AttemptToLogin: after setLocale");
         if (auth.contact?.startedSupportChat === true) {
-          HelpService.instance.initialize().catch((error: unknown) => Log.error(`HelpService initialize failed: ${String(error)}`, error));
+          helpService()
+            .then((help) => help.initialize())
+            .catch((error: unknown) => Log.error(`HelpService initialize failed: ${String(error)}`, error));
         }
         Log.p("PARENT_APP: navigate to home");
         breadcrumb("AttemptToLogin: after helpservice initialize");

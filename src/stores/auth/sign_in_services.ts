@@ -1,5 +1,4 @@
-import { AuthApi } from "../../api/auth_api";
-import { ContactsApi } from "../../api/contacts_api";
+import { authApi, contactsApi } from "../../api/endpoints_on_demand";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import type { Language } from "../../models/misc/language";
 import type { Contact } from "../../models/users/contact";
@@ -28,11 +27,11 @@ export interface SignInServices {
 }
 
 export const appSignInServices: SignInServices = {
-  requestVerificationCode: (number) => AuthApi.instance.requestVerificationCode(number),
-  updatePhoneNumber: (number) => ContactsApi.instance.updatePhoneNumber(number),
-  loginWithCode: (number, code, hasAcceptedTOS) => AuthApi.instance.loginWithCode(number, code, hasAcceptedTOS),
-  verifyUpdatedPhoneNumber: (number, code) => ContactsApi.instance.verifyUpdatedPhoneNumber(number, code),
-  setContactLanguage: (language) => ContactsApi.instance.setContact({ language }),
+  requestVerificationCode: async (number) => (await authApi()).requestVerificationCode(number),
+  updatePhoneNumber: async (number) => (await contactsApi()).updatePhoneNumber(number),
+  loginWithCode: async (number, code, hasAcceptedTOS) => (await authApi()).loginWithCode(number, code, hasAcceptedTOS),
+  verifyUpdatedPhoneNumber: async (number, code) => (await contactsApi()).verifyUpdatedPhoneNumber(number, code),
+  setContactLanguage: async (language) => (await contactsApi()).setContact({ language }),
   login: (contact) => AuthService.instance.login(contact),
   logout: () => AuthService.instance.logout(),
   markBlocked: () => {

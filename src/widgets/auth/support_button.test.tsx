@@ -24,8 +24,9 @@ describe("SupportButton", () => {
     render(<SupportButton />);
     expect(disc().className).not.toContain("--loading");
     fireEvent.click(screen.getByRole("button", { name: "Chat to get help" }));
-    expect(displayMessenger).toHaveBeenCalledOnce();
     expect(disc().className).toContain("kest-support-button__disc--loading");
+    // the support chat's code comes with the first tap
+    await vi.waitFor(() => expect(displayMessenger).toHaveBeenCalledOnce());
     await act(async () => {
       finish();
       await opening.catch(() => undefined);
@@ -33,11 +34,11 @@ describe("SupportButton", () => {
     expect(disc().className).not.toContain("--loading");
   });
 
-  it("opens the chat with Enter", () => {
+  it("opens the chat with Enter", async () => {
     const displayMessenger = vi.spyOn(HelpService.instance, "displayMessenger").mockResolvedValue(undefined);
     render(<SupportButton />);
     fireEvent.keyDown(screen.getByRole("button", { name: "Chat to get help" }), { key: "Enter", code: "Enter" });
-    expect(displayMessenger).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(displayMessenger).toHaveBeenCalledOnce());
   });
 
   it.each([

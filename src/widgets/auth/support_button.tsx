@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { AuthService } from "../../services/auth_service";
-import { HelpService } from "../../services/help_service";
+import { helpService } from "../../services/services_on_demand";
 import { SvgIconData } from "../../misc/svg_icons";
 import { SvgIcon } from "../svg_icon";
 import "./support_button.css";
@@ -32,7 +32,7 @@ export const SupportButton = observer(function SupportButton() {
   const onTap = async () => {
     setLoading(true);
     try {
-      await HelpService.instance.displayMessenger();
+      await (await helpService()).displayMessenger();
     } catch (error) {
       console.debug(`Error: ${String(error)}`);
     } finally {

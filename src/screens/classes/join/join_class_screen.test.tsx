@@ -354,7 +354,8 @@ describe("JoinClassScreen", () => {
       await pressSave();
       await flush(300);
 
-      expect(stack()).toEqual(ending);
+      // a sign-out fetches the services it ends (push token, sign-in) when they were not loaded yet
+      await vi.waitFor(() => expect(stack()).toEqual(ending));
     });
 
     it("closes with the class name after a join for a known student", async () => {
