@@ -3,17 +3,15 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./devserver/precompress.ts";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
-import { fontPreload } from "./scripts/font_preload.ts";
 
 const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    // the loading and welcome screens draw Latin text only, from the one variable Roboto file
-    fontPreload(["roboto-latin-wght-normal"]),
-    // the entry only sends the first requests and imports the app: the app's code comes beside it
-    firstScreenPreload(["src/main.tsx"]),
+    // The entry only sends the first requests and imports the app: the app's code comes beside
+    // it. The loading and welcome screens draw Latin text only, from the one variable Roboto file.
+    firstScreenPreload({ modules: ["src/main.tsx"], fonts: ["roboto-latin-wght-normal"] }),
     // the builds the local backend serves (npm start, browser tests) are sent compressed; the
     // release build is what the Android shell reads from its package, where copies only weigh
     mode === "production" ? null : precompress(),

@@ -33,7 +33,9 @@ test("a first start fetches every file of the welcome screen once, the fonts it 
   expect(twice).toEqual([]);
   expect([...counts.keys()].map((url) => new URL(url).pathname)).toEqual(expect.arrayContaining(["/lang/en.json", "/api/dudeziv/v6/languages"]));
 
-  // a font the screen draws with and the page did not ask for ahead would come after the first layout
+  // A font the screen draws with and the page did not ask for ahead would come after the first
+  // layout. The page asks for its fonts once the first screen's code has arrived, so the style
+  // sheet's own use of one is answered from memory (the count above saw one fetch of each).
   const fonts = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
@@ -41,7 +43,8 @@ test("a first start fetches every file of the welcome screen once, the fonts it 
       .map((entry) => ({ file: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
   );
   expect(fonts.length).toBeGreaterThan(0);
-  expect(fonts.filter((font) => font.by !== "link")).toEqual([]);
+  const preloaded = new Set(fonts.filter((font) => font.by === "link").map((font) => font.file));
+  expect(fonts.filter((font) => !preloaded.has(font.file))).toEqual([]);
 });
 
 test("the launch logo flies into the welcome screen's logo as the screens change, and lands there", async ({ page }) => {

@@ -8,13 +8,48 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+export interface FirstScreenFiles {
+  /** The modules the entry imports for the first screen ("src/main.tsx"). */
+  modules: readonly string[];
+  /** The start of the names of the font files the first screen draws with ("roboto-latin-wght-normal"). */
+  fonts: readonly string[];
+}
+
 /**
- * Makes index.html ask for the code of the first screen (the chunk of each module of
- * `modules`, "src/main.tsx", with the chunks it imports and their style sheets) at once, beside
- * the small entry script, which starts the first requests and then imports that code: without
- * this the page would learn of it only once the entry script had run.
+ * The page's fonts are asked for once the first screen's code has arrived. On a slow link the
+ * code is what the page waits for: a font fetched beside it would only slow it down, and comes
+ * in time during the code's first run. The fonts are still preloaded, before any layout asks.
  */
-export function firstScreenPreload(modules: readonly string[]): Plugin {
+function fontsAfterCode(fonts: readonly string[]): string {
+  return `(() => {
+  const fonts = ${JSON.stringify(fonts)};
+  const code = [...document.querySelectorAll('link[rel="modulepreload"]')];
+  let waiting = code.length;
+  const preload = () => {
+    for (const href of fonts) {
+      const link = Object.assign(document.createElement("link"), { rel: "preload", as: "font", type: "font/woff2", crossOrigin: "", href });
+      document.head.append(link);
+    }
+  };
+  const arrived = () => {
+    waiting -= 1;
+    if (waiting === 0) preload();
+  };
+  for (const link of code) {
+    link.addEventListener("load", arrived, { once: true });
+    link.addEventListener("error", arrived, { once: true });
+  }
+  if (waiting === 0) preload();
+})();`;
+}
+
+/**
+ * Makes index.html ask for the code of the first screen (the chunk of each of `modules`, with
+ * the chunks it imports and their style sheets) at once, beside the small entry script, which
+ * starts the first requests and then imports that code: without this the page would learn of it
+ * only once the entry script had run. The fonts follow the code (see `fontsAfterCode`).
+ */
+export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin {
   let base = "/";
   return {
     name: "kest-first-screen-preload",
@@ -47,11 +82,19 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
           if (!chunk) throw new Error(`no chunk of ${module} in the build to preload`);
           closure(chunk, scripts, sheets);
         }
+        const fontFiles = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith(".woff2"));
+        const fontAddresses = fonts.map((name) => {
+          const file = fontFiles.find((candidate) => candidate.startsWith(`assets/${name}-`));
+          if (!file) throw new Error(`no font file ${name} in the build to preload`);
+          return `${base}${file}`;
+        });
         return [
-          ...[...sheets].map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
           ...[...scripts]
             .filter((file) => !inPage.has(file))
             .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
+          // before the style sheets, which an inline script would wait for
+          { tag: "script", children: fontsAfterCode(fontAddresses), injectTo: "head" as const },
+          ...[...sheets].map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
         ];
       },
     },

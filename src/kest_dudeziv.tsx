@@ -26,8 +26,19 @@ export class RootState {
   translationsReady = false;
   /** Asks for the interface texts again while the locale stays the same. */
   translationReloads = 0;
+  /** The load of the texts of this locale and reload, so one that has started is not started again. */
+  private lastLoad: { key: string; done: Promise<unknown> } | null = null;
   constructor() {
-    makeAutoObservable(this, {}, { name: "_KestDudezivState" });
+    makeAutoObservable<RootState, "lastLoad">(this, { lastLoad: false, loadTranslations: false }, { name: "_KestDudezivState" });
+  }
+  /**
+   * Loads the interface texts of the current locale. Start-up begins the first load as the root
+   * view is built, so the texts are read while its first frame renders; the view then takes that load.
+   */
+  loadTranslations(): Promise<unknown> {
+    const key = `${localeToString(this.locale)}#${this.translationReloads}`;
+    if (this.lastLoad?.key !== key) this.lastLoad = { key, done: AppLocalizations.delegate.load(this.locale) };
+    return this.lastLoad.done;
   }
   changeLanguage(locale: AppLocale): void {
     this.locale = locale;
@@ -70,8 +81,8 @@ const KestDudezivView = observer(function KestDudeziv({ state }: { state: RootSt
   const localeKey = localeToString(state.locale);
   const reloads = state.translationReloads;
   useEffect(() => {
-    AppLocalizations.delegate
-      .load(state.locale)
+    state
+      .loadTranslations()
       .catch((error: unknown) => Log.error(`Translations not loaded: ${String(error)}`, error))
       .finally(() => state.markTranslationsReady());
   }, [localeKey, reloads, state]);

@@ -103,6 +103,8 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
     onRecoverableError: (error, info) => guardHandler(error, stackOf(error, info.componentStack)),
   });
   const state = new RootState();
+  // its failure is the root view's to report, which takes this same load
+  state.loadTranslations().catch(() => undefined);
   const view = <KestDudeziv state={state} />;
   root.render(options.strictMode === false ? view : <StrictMode>{view}</StrictMode>);
   return root;

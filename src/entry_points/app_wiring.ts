@@ -14,6 +14,7 @@ import { installInterfaceLanguageState } from "../misc/utils/localisation_utils"
 import { installServerSelectionPresenter } from "../misc/utils/server_selection_utils";
 import { currentFormattingLocale } from "../models/formatting_locale";
 import { installModelContext } from "../models/model_context";
+import { whenIdle } from "../platform/idle";
 import { Routes } from "../routes";
 import { Analytics } from "../services/analytics";
 import { AuthService } from "../services/auth_service";
@@ -75,16 +76,20 @@ export function installAppWiring(): void {
   });
   installAppBridge(appBridgeDefault);
   Application.installStartup({
+    // Both are made once the first page is drawn, their code fetched meanwhile: the first screen
+    // uses neither, and a tapped push that opened the app is asked for, not missed.
     startNotificationService: () => {
-      // its construction subscribes to the push service; a tapped push that opened the app is asked for, not missed
-      notificationService().catch((error: unknown) => Log.error("The notification service could not be started", error));
+      // its construction subscribes to the push service
+      whenIdle(() => void notificationService().catch((error: unknown) => Log.error("The notification service could not be started", error)));
     },
     trackEvent: (name) => Analytics.instance.trackEvent(name),
     configureRoutes: (router) => Routes.configureRoutes(router),
     initSpeech: (locale) => {
-      speechService()
-        .then((speech) => speech.init(locale))
-        .catch((error: unknown) => Log.error("The speech language could not be set", error));
+      whenIdle(() => {
+        speechService()
+          .then((speech) => speech.init(locale))
+          .catch((error: unknown) => Log.error("The speech language could not be set", error));
+      });
     },
   });
   AuthService.install({

@@ -19,9 +19,19 @@ export interface Viewport {
  * shrinks under an on-screen keyboard that overlays the page instead of resizing it.
  */
 export class WindowViewport implements Viewport {
+  // Reading the window's size lays out a page that changed since the last frame: views read it
+  // while they render, so it is read once and again only after the window was resized.
+  private known: ViewportSize | null = null;
+  private watching = false;
+
   size(): ViewportSize {
     if (typeof window === "undefined") return { width: 0, height: 0 };
-    return { width: window.innerWidth, height: window.innerHeight };
+    if (!this.watching) {
+      this.watching = true;
+      window.addEventListener("resize", () => (this.known = null));
+    }
+    this.known ??= { width: window.innerWidth, height: window.innerHeight };
+    return this.known;
   }
 
   keyboardInset(): number {

@@ -4,6 +4,7 @@ import { authApi, contactsApi } from "../api/endpoints_on_demand";
 import { Application } from "../application";
 import { Utils } from "../misc/utils";
 import type { Contact } from "../models/users/contact";
+import { whenIdle } from "../platform/idle";
 import { platform } from "../platform/platform";
 import type { MainStore } from "../stores/main/main_store";
 import { Analytics } from "./analytics";
@@ -159,15 +160,21 @@ export class AuthService {
     return this.impersonating;
   }
 
-  /** The report names the contact, never a token; it stops once the server has answered with a message. */
+  /**
+   * The report names the contact, never a token; it stops once the server has answered with a
+   * message. It names the contact of the moment of the change and goes out once the page is
+   * idle: the restore at every start would otherwise add a request to the first screen's way.
+   */
   private reportTokenChange(): void {
     const message = `AuthService: ${this._contactId ?? "null"} token was set`;
-    Api.instance
-      .serverLog(message)
-      .then((response) => {
-        if (response.message !== null && response.message !== undefined) this.tokenLogFlag = false;
-      })
-      .catch(() => undefined);
+    whenIdle(() => {
+      Api.instance
+        .serverLog(message)
+        .then((response) => {
+          if (response.message !== null && response.message !== undefined) this.tokenLogFlag = false;
+        })
+        .catch(() => undefined);
+    });
   }
 
   /** Restores the stored sign-in and loads the server's lists. */
