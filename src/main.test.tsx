@@ -59,6 +59,17 @@ describe("start-up", () => {
     expect(entries.map(plain)).toContain("APP INIT");
   });
 
+  it("reads the interface texts once: the root view takes the load start-up began as it was built", async () => {
+    testPlatform().assets.files.set("lang/en.json", JSON.stringify({ next: "Next" }));
+    // the development double mount runs the root view's effects twice
+    await act(async () => {
+      root = await mainDelegate({ platform: testPlatform(), strictMode: true });
+    });
+
+    await vi.waitFor(() => expect(document.querySelector("[data-route='/']")).not.toBeNull());
+    expect(testPlatform().assets.requested).toEqual(["lang/en.json"]);
+  });
+
   it("logs and reports an error that nothing caught", async () => {
     await start();
     testPlatform().errorEvents.raise(new Error("lost promise"));

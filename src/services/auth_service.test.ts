@@ -163,6 +163,34 @@ describe("AuthService", () => {
     }
   });
 
+  it("restores a sign-in without a request of its own on the first screen's way: the token report goes once the page is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => idle.push(task));
+    try {
+      await AuthService.instance.init();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(paths().sort()).toEqual(["languages", "relationships"]);
+
+      AuthService.instance.contactId = "family-1";
+      for (const task of idle.splice(0)) task();
+
+      await vi.waitFor(() => expect(paths().filter((p) => p === "server_log")).toHaveLength(1));
+      // the report names the contact of the moment of the change
+      expect(JSON.stringify(backend.requests.find((r) => r.path === "server_log")?.body)).toContain("AuthService: null token was set");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("signs out without opening a connection when none was made", async () => {
+    await signInAsFamily();
+    SocketService.resetForTests();
+
+    await AuthService.instance.logout();
+
+    expect(SocketService.existing).toBeNull();
+  });
+
   it("signs out locally and still tries both server calls when the server fails", async () => {
     await signInAsFamily();
     backend.down.add("contact/remove_firebase_token").add("auth/logout");
