@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, IndexHtmlTransformHook, ResolvedConfig } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
-import { firstScreenPreload } from "./first_screen_preload";
+import { EAGER_COMPILE_HINT, firstScreenPreload } from "./first_screen_preload";
 
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) {
   return { type: "chunk", fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } };
@@ -57,5 +57,26 @@ describe("firstScreenPreload", () => {
 
   it("fails the build when a font the first screen draws with is missing", () => {
     expect(() => tagsOf(["roboto-latin-700-normal"])).toThrow("no font file roboto-latin-700-normal");
+  });
+
+  it("marks the first screen's chunks, and no lazily loaded one, for compiling as they arrive", () => {
+    const built: Record<string, { type: string; fileName: string; code?: string; source?: string; isEntry?: boolean }> = {};
+    for (const [file, output] of Object.entries(bundle)) {
+      if (output.type !== "chunk") continue;
+      built[file] = { ...output, code: `code of ${file}\n`, isEntry: file === "assets/index-E.js" };
+      built[`${file}.map`] = { type: "asset", fileName: `${file}.map`, source: JSON.stringify({ version: 3, mappings: "AAAA;AACA" }) };
+    }
+    const plugin = firstScreenPreload({ modules: ["src/main.tsx"], fonts: [] });
+    const hook = plugin.generateBundle as { order: string; handler: (options: unknown, outputs: typeof built) => void };
+    hook.handler.call(undefined as never, {}, built);
+
+    const hinted = Object.values(built).filter((output) => output.code?.startsWith(EAGER_COMPILE_HINT));
+    expect(hinted.map((output) => output.fileName).sort()).toEqual(["assets/index-E.js", "assets/main-M.js", "assets/runtime-R.js", "assets/shared-S.js"]);
+    expect(built["assets/main-M.js"]?.code).toBe(`${EAGER_COMPILE_HINT}code of assets/main-M.js\n`);
+    // the code moved one line down, and so did what its map says of it
+    expect(JSON.parse(built["assets/main-M.js.map"]?.source ?? "").mappings).toBe(";AAAA;AACA");
+    expect(JSON.parse(built["assets/phone-P.js.map"]?.source ?? "").mappings).toBe("AAAA;AACA");
+    // the build's own lines at the top of a chunk come before this hook
+    expect(hook.order).toBe("post");
   });
 });

@@ -4,8 +4,41 @@ interface BundleChunk {
   type: "chunk";
   fileName: string;
   facadeModuleId: string | null;
+  isEntry?: boolean;
   imports: string[];
+  code?: string;
   viteMetadata?: { importedCss: Set<string> };
+}
+
+interface BundleAsset {
+  type: "asset";
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+/**
+ * Tells V8 that every function of the file runs while the page starts, so it compiles them all
+ * while the file streams in, on a background thread, instead of one by one on the page's only
+ * thread the first time each is called (on a slow phone the larger part of the code's run).
+ * Browsers without the hint read a comment.
+ */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** The chunks of `start` and every chunk it imports, into `scripts` (their style sheets into `sheets`). */
+function closure(byFile: ReadonlyMap<string, BundleChunk>, start: BundleChunk, scripts: Set<string>, sheets: Set<string>): void {
+  if (scripts.has(start.fileName)) return;
+  scripts.add(start.fileName);
+  for (const sheet of start.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+  for (const imported of start.imports) {
+    const next = byFile.get(imported);
+    if (next) closure(byFile, next, scripts, sheets);
+  }
+}
+
+function chunkOf(chunks: readonly BundleChunk[], module: string): BundleChunk {
+  const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`));
+  if (!chunk) throw new Error(`no chunk of ${module} in the build to preload`);
+  return chunk;
 }
 
 export interface FirstScreenFiles {
@@ -47,7 +80,8 @@ function fontsAfterCode(fonts: readonly string[]): string {
  * Makes index.html ask for the code of the first screen (the chunk of each of `modules`, with
  * the chunks it imports and their style sheets) at once, beside the small entry script, which
  * starts the first requests and then imports that code: without this the page would learn of it
- * only once the entry script had run. The fonts follow the code (see `fontsAfterCode`).
+ * only once the entry script had run. The fonts follow the code (see `fontsAfterCode`). Those
+ * chunks carry the compile hint (see `EAGER_COMPILE_HINT`); lazily loaded ones do not.
  */
 export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin {
   let base = "/";
@@ -62,26 +96,13 @@ export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((output): output is BundleChunk & typeof output => output.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const closure = (start: BundleChunk, scripts: Set<string>, sheets: Set<string>): void => {
-          if (scripts.has(start.fileName)) return;
-          scripts.add(start.fileName);
-          for (const sheet of start.viteMetadata?.importedCss ?? []) sheets.add(sheet);
-          for (const imported of start.imports) {
-            const next = byFile.get(imported);
-            if (next) closure(next, scripts, sheets);
-          }
-        };
         // the entry and what it imports are in the page already
         const inPage = new Set<string>();
         const entry = context.chunk ? byFile.get(context.chunk.fileName) : undefined;
-        if (entry) closure(entry, inPage, new Set());
+        if (entry) closure(byFile, entry, inPage, new Set());
         const scripts = new Set<string>();
         const sheets = new Set<string>();
-        for (const module of modules) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`));
-          if (!chunk) throw new Error(`no chunk of ${module} in the build to preload`);
-          closure(chunk, scripts, sheets);
-        }
+        for (const module of modules) closure(byFile, chunkOf(chunks, module), scripts, sheets);
         const fontFiles = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith(".woff2"));
         const fontAddresses = fonts.map((name) => {
           const file = fontFiles.find((candidate) => candidate.startsWith(`assets/${name}-`));
@@ -96,6 +117,28 @@ export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin
           { tag: "script", children: fontsAfterCode(fontAddresses), injectTo: "head" as const },
           ...[...sheets].map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
         ];
+      },
+    },
+    generateBundle: {
+      // after the build has put its own lines at the top of the chunks: the hint must come first
+      order: "post",
+      handler(_options, bundle) {
+        const outputs = Object.values(bundle) as unknown as (BundleChunk | BundleAsset)[];
+        const chunks = outputs.filter((output): output is BundleChunk => output.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const firstScreen = new Set<string>();
+        const starts = [...chunks.filter((chunk) => chunk.isEntry === true), ...modules.map((module) => chunkOf(chunks, module))];
+        for (const start of starts) closure(byFile, start, firstScreen, new Set());
+        for (const file of firstScreen) {
+          const chunk = byFile.get(file);
+          if (chunk?.code === undefined) continue;
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // the hint is one more line at the top: the source map's lines start one lower
+          const map = outputs.find((output): output is BundleAsset => output.type === "asset" && output.fileName === `${file}.map`);
+          if (!map) continue;
+          const parsed = JSON.parse(typeof map.source === "string" ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
       },
     },
   };
