@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { Application } from "./application";
 import { type AppLocale, canonicalCountry, deviceLocale } from "./misc/locale";
 import { languageCodeOf, SUPPORTED_LANGUAGE_CODES } from "./misc/supported_locales";
-import { Utils } from "./misc/utils";
+import { localisationUtils } from "./misc/utils/localisation_utils";
 import type { TextDirection } from "./platform/locale_environment";
 import { platform } from "./platform/platform";
 import { Log } from "./services/logger";
@@ -174,7 +174,7 @@ export class AppLocalizations {
   /** Loads the stored choice (else this locale), with English beside it. */
   async load(): Promise<boolean> {
     const generation = ++loadGeneration;
-    let chosen = await Utils.getSelectedLanguage(this.locale);
+    let chosen = await localisationUtils.getSelectedLanguage(this.locale);
     if (generation !== loadGeneration) return true;
     runInAction(() => {
       Application.instance.selectedLocale = chosen;

@@ -9,7 +9,7 @@ import { solvaneConfig } from "./config/solvane_config";
 import { stagingConfig } from "./config/staging_config";
 import { type AppLocale, deviceLocale, requestLanguage } from "./misc/locale";
 import { Router } from "./misc/router";
-import { Utils } from "./misc/utils";
+import { localisationUtils } from "./misc/utils/localisation_utils";
 import type { Language } from "./models/misc/language";
 import type { Relationship } from "./models/misc/relationship";
 import type { ConnectivityKind } from "./platform/connectivity";
@@ -145,7 +145,7 @@ export class Application {
         .catch((error: unknown) => Log.error("connectivity check failed", error));
       const device = deviceLocale();
       this.systemLocale ??= device;
-      const selected = this.selectedLocale ?? (await Utils.getSelectedLanguage(device));
+      const selected = this.selectedLocale ?? (await localisationUtils.getSelectedLanguage(device));
       runInAction(() => {
         this.selectedLocale = selected;
       });

@@ -6,7 +6,7 @@ import { AppLocalizations } from "./app_localizations";
 import { Application } from "./application";
 import { type AppLocale, localeToString } from "./misc/locale";
 import { resolveLocale } from "./misc/supported_locales";
-import { Utils } from "./misc/utils";
+import { localisationUtils } from "./misc/utils/localisation_utils";
 import { platform } from "./platform/platform";
 import { AuthService } from "./services/auth_service";
 import { Log } from "./services/logger";
@@ -118,8 +118,8 @@ export const KestDudeziv = Object.assign(KestDudezivView, {
   async setLocale(language: string): Promise<boolean> {
     const root = mountedRoot;
     if (!root) return false;
-    void Utils.saveSelectedLanguage(language);
-    const locale = Utils.stringToLocale(language);
+    void localisationUtils.saveSelectedLanguage(language);
+    const locale = localisationUtils.stringToLocale(language);
     const unchanged = localeToString(root.locale) === localeToString(locale);
     root.changeLanguage(locale);
     // The locale starts as English while the texts follow a stored choice, so choosing English

@@ -9,7 +9,7 @@ import { KestDudeziv, RootState } from "./kest_dudeziv";
 import { type AppLocale, canonicalCountry, canonicalLanguage } from "./misc/locale";
 import { LayoutBreakpoint } from "./misc/layout_breakpoint";
 import { setDefaultFormattingLocale } from "./models/formatting_locale";
-import { Utils } from "./misc/utils";
+import { crashlyticsUtils } from "./misc/utils/crashlytics_utils";
 import { startEnvironment } from "./misc/utils/environment_utils";
 import { whenIdle } from "./platform/idle";
 import { type Platform, installPlatform, platform } from "./platform/platform";
@@ -22,7 +22,7 @@ import { configureKit } from "./widgets/kit_setup";
 /** Last word for errors nothing else caught: logged and reported as non-fatal. */
 export function guardHandler(error: unknown, stack: string): void {
   Log.error(`APP ERROR: ${String(error)}`, error, stack);
-  Utils.recordNonFatal(error);
+  crashlyticsUtils.recordNonFatal(error);
 }
 
 /** The default locale of date and number formatting, from the device locale. */
@@ -69,7 +69,7 @@ export async function mainDelegate(options: StartOptions): Promise<Root> {
     await Application.instance.init();
   } catch (error) {
     Log.error(`APP INIT ERROR ${String(error)}`, error);
-    Utils.recordNonFatal(error);
+    crashlyticsUtils.recordNonFatal(error);
   }
   // without its routes the app could show nothing at all
   if (Application.instance.router.patterns.length === 0) Routes.configureRoutes(Application.instance.router);

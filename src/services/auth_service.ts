@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Api } from "../api/api";
 import { authApi, contactsApi } from "../api/endpoints_on_demand";
 import { Application } from "../application";
-import { Utils } from "../misc/utils";
+import { crashlyticsUtils } from "../misc/utils/crashlytics_utils";
 import type { Contact } from "../models/users/contact";
 import { whenIdle } from "../platform/idle";
 import { platform } from "../platform/platform";
@@ -276,7 +276,7 @@ export class AuthService {
    * app ends signed out (nothing half restored) and the failure reaches the caller.
    */
   async stopImpersonating(): Promise<void> {
-    Utils.logErrorToCrashlytics("Logout from stop impersonating", new Error("stop impersonating").stack ?? "");
+    crashlyticsUtils.logErrorToCrashlytics("Logout from stop impersonating", new Error("stop impersonating").stack ?? "");
     const staffToken = await SecureStorage.read(ADMIN_TOKEN_KEY);
     const staffId = await SecureStorage.read(ADMIN_ID_KEY);
     await this.logout();

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Utils } from "../misc/utils";
+import { crashlyticsUtils } from "../misc/utils/crashlytics_utils";
 import { RouteTransition, Routes } from "../services/navigation";
 import { Analytics } from "../services/analytics";
 
@@ -22,7 +22,7 @@ export class FailedBuildBoundary extends Component<Props, { error: unknown }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? "");
-    Utils.recordNonFatal(error, "failed build");
+    crashlyticsUtils.recordNonFatal(error, "failed build");
     void Analytics.instance.trackEvent("Widget error", { error: String(error), stack });
     void Routes.navigate("/errorScreen", { transition: RouteTransition.fade });
     this.props.onFailed?.();

@@ -6,7 +6,7 @@ import { Application } from "../../application";
 import { Environment } from "../../config/environment";
 import { KestDudeziv } from "../../kest_dudeziv";
 import type { AppLocale } from "../../misc/locale";
-import { Utils } from "../../misc/utils";
+import { serverSelectionUtils } from "../../misc/utils/server_selection_utils";
 import { Language } from "../../models/misc/language";
 import { AuthService } from "../../services/auth_service";
 import { SecureStorage } from "../../services/secure_storage";
@@ -137,7 +137,7 @@ describe("WelcomeScreen", () => {
   });
 
   it("opens the server selection from the fourth long press on NEXT, and a tap on NEXT starts the count again", () => {
-    const open = vi.spyOn(Utils, "showServerSelectionModal").mockResolvedValue();
+    const open = vi.spyOn(serverSelectionUtils, "showServerSelectionModal").mockResolvedValue();
     const services = show();
     vi.useFakeTimers();
     const button = document.querySelector<HTMLElement>('[data-key="welcomeNextButton"]')!;

@@ -7,7 +7,7 @@ import { KestDudeziv } from "../../kest_dudeziv";
 import { assetUrl } from "../../misc/asset_url";
 import { ParentKeys, ParentKeysExtension } from "../../misc/keys_enum";
 import type { AppLocale } from "../../misc/locale";
-import { Utils } from "../../misc/utils";
+import { serverSelectionUtils } from "../../misc/utils/server_selection_utils";
 import { RouteTransition } from "../../services/navigation";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
@@ -125,7 +125,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ services = appSig
   };
 
   const onLongPress = () => {
-    if (counter.onLongPress()) void Utils.showServerSelectionModal();
+    if (counter.onLongPress()) void serverSelectionUtils.showServerSelectionModal();
   };
 
   const openLanguageDropdown = () => languageSelectKey.current?.openDropdown();

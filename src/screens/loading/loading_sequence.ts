@@ -2,7 +2,8 @@ import { authApi, contactsApi } from "../../api/endpoints_on_demand";
 import { Application } from "../../application";
 import { KestSring } from "../../extensions/kest_string";
 import { KestDudeziv } from "../../kest_dudeziv";
-import { Utils } from "../../misc/utils";
+import { crashlyticsUtils } from "../../misc/utils/crashlytics_utils";
+import { environmentUtils } from "../../misc/utils/environment_utils";
 import { ContactsApiError } from "../../models/api_responses/contacts_api_error";
 import { platform } from "../../platform/platform";
 import type { AppLinks } from "../../platform/app_links";
@@ -44,7 +45,7 @@ export function transientFailure(error: ContactsApiError): TransientFailure | nu
 }
 
 function breadcrumb(message: string): void {
-  Utils.logMessageToCrashlytics(message);
+  crashlyticsUtils.logMessageToCrashlytics(message);
 }
 
 function currentStack(): string {
@@ -89,7 +90,7 @@ export class LoadingSequence {
     }
     breadcrumb("Loading: Executed checkConnectivity");
 
-    const healthy = await Utils.pingServer();
+    const healthy = await environmentUtils.pingServer();
     breadcrumb(`Loading: Pinged server ${healthy}`);
     if (!healthy) {
       void Routes.navigate("/serverDown", { transition: RouteTransition.fade });
@@ -226,7 +227,7 @@ export class LoadingSequence {
   }
 
   private async discardRejectedSignIn(): Promise<void> {
-    Utils.logErrorToCrashlytics("Logout: loading, not logged and not frozenStudent", currentStack());
+    crashlyticsUtils.logErrorToCrashlytics("Logout: loading, not logged and not frozenStudent", currentStack());
     await AuthService.instance.logout();
   }
 }

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { Utils } from "../../misc/utils";
-import { ServerSelectionCounter } from "../../misc/utils/server_selection_utils";
+import { ServerSelectionCounter, serverSelectionUtils } from "../../misc/utils/server_selection_utils";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";
 import { useBackGuard } from "../../widgets/navigator/route_context";
 import { startOver } from "../error/error_screen";
@@ -11,7 +10,7 @@ export function NoConnectionScreen() {
   useBackGuard(() => false);
   const [counter] = useState(() => new ServerSelectionCounter());
   const onLongPress = () => {
-    if (counter.onLongPress()) void Utils.showServerSelectionModal();
+    if (counter.onLongPress()) void serverSelectionUtils.showServerSelectionModal();
   };
   return (
     <ShellColumn className="kest-no-connection-screen" padding="0">

@@ -3,8 +3,7 @@ import { useColors } from "ui_toolkit";
 import { UIButton } from "ui_toolkit";
 import { Application } from "../../application";
 import { assetUrl } from "../../misc/asset_url";
-import { Utils } from "../../misc/utils";
-import { ServerSelectionCounter } from "../../misc/utils/server_selection_utils";
+import { ServerSelectionCounter, serverSelectionUtils } from "../../misc/utils/server_selection_utils";
 import { platform } from "../../platform/platform";
 import { Log } from "../../services/logger";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";
@@ -68,7 +67,7 @@ export function ServerDownScreen() {
   }, []);
 
   const onLongPress = () => {
-    if (counter.onLongPress()) void Utils.showServerSelectionModal();
+    if (counter.onLongPress()) void serverSelectionUtils.showServerSelectionModal();
   };
 
   return (
@@ -80,7 +79,7 @@ export function ServerDownScreen() {
       <UIButton.bigSolid label="Try again" onPressed={startOver} onLongPressed={onLongPress} />
       {customServer ? (
         <div style={{ marginTop: 12 }}>
-          <RoundedButton size="normal" type="bordered" title="Change Server" onPressed={() => void Utils.showServerSelectionModal()} />
+          <RoundedButton size="normal" type="bordered" title="Change Server" onPressed={() => void serverSelectionUtils.showServerSelectionModal()} />
         </div>
       ) : null}
     </ShellColumn>
