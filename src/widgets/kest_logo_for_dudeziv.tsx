@@ -4,6 +4,12 @@ import { assetUrl } from "../misc/asset_url";
 import { useHeroFlight } from "./navigator/hero";
 
 export const logoAsset = "assets/images/logo-launch.svg";
+/**
+ * The picture's own proportions (152 × 32). Its box is sized from them, not from the file: a page
+ * that comes in before the file has loaded has its logo's place at once, for the logo's flight to
+ * land on, and nothing beside it moves when the picture arrives.
+ */
+const LOGO_ASPECT = 152 / 32;
 
 /** The launch screen's logo and the bars' logos are one shared element: it moves into the next page. */
 export const logoHeroTag = "logo_loading";
@@ -18,10 +24,11 @@ export function KestLogoImage({ height }: { height: number }) {
       src={assetUrl(logoAsset)}
       alt=""
       aria-hidden="true"
+      width={height * LOGO_ASPECT}
       height={height}
       draggable={false}
       data-hero={logoHeroTag}
-      style={{ height, width: "auto", display: "block" }}
+      style={{ height, width: height * LOGO_ASPECT, display: "block" }}
     />
   );
 }
