@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The entry only sends the first requests and imports the app: the app's code comes beside
     // it. The loading and welcome screens draw Latin text only, from the one variable Roboto file.
-    firstScreenPreload({ modules: ["src/main.tsx"], fonts: ["roboto-latin-wght-normal"] }),
+    firstScreenPreload({ modules: ["src/main.tsx"], fonts: ["roboto-latin-wght-normal"], fontFamily: "Roboto" }),
     // the builds the local backend serves (npm start, browser tests) are sent compressed; the
     // release build is what the Android shell reads from its package, where copies only weigh
     mode === "production" ? null : precompress(),

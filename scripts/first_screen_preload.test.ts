@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, IndexHtmlTransformHook, ResolvedConfig } from "vite";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EAGER_COMPILE_HINT, firstScreenPreload } from "./first_screen_preload";
 
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) {
@@ -17,7 +17,7 @@ const bundle = {
 };
 
 function tagsOf(fonts = ["roboto-latin-wght-normal"]): HtmlTagDescriptor[] {
-  const plugin = firstScreenPreload({ modules: ["src/main.tsx"], fonts });
+  const plugin = firstScreenPreload({ modules: ["src/main.tsx"], fonts, fontFamily: "Roboto" });
   (plugin.configResolved as (config: Pick<ResolvedConfig, "base">) => void)({ base: "/" });
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const context = { bundle, chunk: bundle["assets/index-E.js"] } as unknown as IndexHtmlTransformContext;
@@ -55,6 +55,24 @@ describe("firstScreenPreload", () => {
     expect(fontPreloads()).toEqual(["/assets/roboto-latin-wght-normal-F.woff2"]);
   });
 
+  it("makes the family's Latin face ready once its file has arrived, not before", () => {
+    const load = vi.fn((_font: string) => Promise.resolve([]));
+    Object.defineProperty(document, "fonts", { value: { load }, configurable: true });
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page's inline script, run as the page runs it
+      new Function(tagsOf().find((tag) => tag.tag === "script")?.children as string)();
+      const font = document.head.querySelector('link[rel="preload"][as="font"]');
+      // a face asked for while the file is still coming would fetch it a second time
+      expect(load).not.toHaveBeenCalled();
+
+      font?.dispatchEvent(new Event("load"));
+
+      expect(load.mock.calls).toEqual([["1em Roboto"]]);
+    } finally {
+      Reflect.deleteProperty(document, "fonts");
+    }
+  });
+
   it("fails the build when a font the first screen draws with is missing", () => {
     expect(() => tagsOf(["roboto-latin-700-normal"])).toThrow("no font file roboto-latin-700-normal");
   });
@@ -66,7 +84,7 @@ describe("firstScreenPreload", () => {
       built[file] = { ...output, code: `code of ${file}\n`, isEntry: file === "assets/index-E.js" };
       built[`${file}.map`] = { type: "asset", fileName: `${file}.map`, source: JSON.stringify({ version: 3, mappings: "AAAA;AACA" }) };
     }
-    const plugin = firstScreenPreload({ modules: ["src/main.tsx"], fonts: [] });
+    const plugin = firstScreenPreload({ modules: ["src/main.tsx"], fonts: [], fontFamily: "Roboto" });
     const hook = plugin.generateBundle as { order: string; handler: (options: unknown, outputs: typeof built) => void };
     hook.handler.call(undefined as never, {}, built);
 

@@ -46,21 +46,28 @@ export interface FirstScreenFiles {
   modules: readonly string[];
   /** The start of the names of the font files the first screen draws with ("roboto-latin-wght-normal"). */
   fonts: readonly string[];
+  /** The family those files are faces of ("Roboto"). */
+  fontFamily: string;
 }
 
 /**
  * The page's fonts are asked for once the first screen's code has arrived. On a slow link the
  * code is what the page waits for: a font fetched beside it would only slow it down, and comes
  * in time during the code's first run. The fonts are still preloaded, before any layout asks.
+ * Once a file has arrived the family's Latin face is made ready for text: left to the first text
+ * that uses it, the first screen would be laid out in another font, and move once it is ready.
  */
-function fontsAfterCode(fonts: readonly string[]): string {
+function fontsAfterCode(fonts: readonly string[], family: string): string {
   return `(() => {
   const fonts = ${JSON.stringify(fonts)};
+  const family = ${JSON.stringify(family)};
   const code = [...document.querySelectorAll('link[rel="modulepreload"]')];
   let waiting = code.length;
   const preload = () => {
     for (const href of fonts) {
       const link = Object.assign(document.createElement("link"), { rel: "preload", as: "font", type: "font/woff2", crossOrigin: "", href });
+      // after the file has arrived, so the face takes it rather than fetching it again
+      link.addEventListener("load", () => document.fonts.load("1em " + family).catch(() => undefined), { once: true });
       document.head.append(link);
     }
   };
@@ -83,7 +90,7 @@ function fontsAfterCode(fonts: readonly string[]): string {
  * only once the entry script had run. The fonts follow the code (see `fontsAfterCode`). Those
  * chunks carry the compile hint (see `EAGER_COMPILE_HINT`); lazily loaded ones do not.
  */
-export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin {
+export function firstScreenPreload({ modules, fonts, fontFamily }: FirstScreenFiles): Plugin {
   let base = "/";
   return {
     name: "kest-first-screen-preload",
@@ -114,7 +121,7 @@ export function firstScreenPreload({ modules, fonts }: FirstScreenFiles): Plugin
             .filter((file) => !inPage.has(file))
             .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
           // before the style sheets, which an inline script would wait for
-          { tag: "script", children: fontsAfterCode(fontAddresses), injectTo: "head" as const },
+          { tag: "script", children: fontsAfterCode(fontAddresses, fontFamily), injectTo: "head" as const },
           ...[...sheets].map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
         ];
       },
