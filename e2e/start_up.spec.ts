@@ -48,17 +48,33 @@ test("a first start fetches every file of the welcome screen once, the fonts it 
 });
 
 test("the launch logo flies into the welcome screen's logo as the screens change, and lands there", async ({ page }) => {
-  // each flight as it took off: where its copy is drawn and the transform it starts from
+  // each flight: where its copy took off, and where it was last drawn beside where the welcome logo was then
   await page.addInitScript(() => {
-    const flights: { left: number; top: number; width: number; height: number; from: string }[] = [];
+    type Box = { left: number; top: number; width: number; height: number };
+    const flights: { from: Box; last?: Box; logo?: Box }[] = [];
     (window as unknown as { heroFlights: typeof flights }).heroFlights = flights;
+    const boxOf = (element: Element): Box => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { left, top, width, height };
+    };
+    // the copy is placed by its style; read there, its last place counts even once it has been taken away
+    const placed = (element: HTMLElement): Box => {
+      const { left, top, width, height } = element.style;
+      return { left: Number.parseFloat(left), top: Number.parseFloat(top), width: Number.parseFloat(width), height: Number.parseFloat(height) };
+    };
+    const shuttles = new Map<Node, (typeof flights)[number]>();
     new MutationObserver((changes) => {
-      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
-        if (!(node instanceof HTMLElement) || !node.classList.contains("kest-hero-flight")) continue;
-        const box = node.getBoundingClientRect();
-        const [start] = node.getAnimations()[0]?.effect instanceof KeyframeEffect ? (node.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes() : [];
-        const shown = node.style;
-        flights.push({ left: Number.parseFloat(shown.left), top: Number.parseFloat(shown.top), width: box.width, height: box.height, from: String(start?.transform ?? "") });
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains("kest-hero-flight")) continue;
+          const flight = { from: placed(node) };
+          flights.push(flight);
+          shuttles.set(node, flight);
+          new MutationObserver(() => {
+            const logo = document.querySelector('[data-route="/welcome"] [data-hero="logo_loading"]');
+            Object.assign(shuttles.get(node)!, { last: placed(node), logo: logo ? boxOf(logo) : undefined });
+          }).observe(node, { attributes: true, attributeFilter: ["style"] });
+        }
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -69,19 +85,15 @@ test("the launch logo flies into the welcome screen's logo as the screens change
   await expect(page.locator(".kest-hero-flight")).toHaveCount(0);
   await expect(logo).toHaveCSS("visibility", "visible");
 
-  const flights = await page.evaluate(() => (window as unknown as { heroFlights: { left: number; top: number; from: string }[] }).heroFlights);
+  type Box = { left: number; top: number; width: number; height: number };
+  const flights = await page.evaluate(() => (window as unknown as { heroFlights: { from: Box; last?: Box; logo?: Box }[] }).heroFlights);
   expect(flights).toHaveLength(1);
-  const landed = (await logo.boundingBox())!;
-  const [flight] = flights;
-  expect(flight!.left).toBeCloseTo(landed.x, 0);
-  expect(flight!.top).toBeCloseTo(landed.y, 0);
-  // it takes off from the launch logo: 187 × 28 in the middle of the screen
-  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+), ([\d.]+)\)/.exec(flight!.from);
-  expect(match).not.toBeNull();
-  const [dx, dy, scaleX, scaleY] = match!.slice(1).map(Number) as [number, number, number, number];
+  const [{ from, last, logo: logoThen }] = flights as [{ from: Box; last: Box; logo: Box }];
+  // it takes off from the launch logo, 187 × 28 in the middle of the screen
   const viewport = page.viewportSize()!;
-  expect(landed.width * scaleX).toBeCloseTo(187, 0);
-  expect(landed.height * scaleY).toBeCloseTo(28, 0);
-  expect(landed.x + dx + (landed.width * scaleX) / 2).toBeCloseTo(viewport.width / 2, 0);
-  expect(landed.y + dy + (landed.height * scaleY) / 2).toBeCloseTo(viewport.height / 2, 0);
+  expect([from.width, from.height]).toEqual([187, 28]);
+  expect(from.left + from.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(from.top + from.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  // and its last frame is drawn on the welcome logo, wherever that logo was by then
+  for (const side of ["left", "top", "width", "height"] as const) expect(last[side]).toBeCloseTo(logoThen[side], 0);
 });

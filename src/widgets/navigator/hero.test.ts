@@ -1,13 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { cssTimeMs, heroStartTransform } from "./hero";
+import { cssTimeMs, heroBoxAt } from "./hero";
 
 describe("shared element flight", () => {
+  const launch = { left: 112, top: 443, width: 187, height: 28 };
+  const bar = { left: 20, top: 18, width: 127, height: 19 };
+
   it.each([
-    ["the launch logo into a bar's smaller logo", { left: 112, top: 443, width: 187, height: 28 }, { left: 20, top: 18, width: 127, height: 19 }, "translate(92px, 425px) scale(1.4724409448818898, 1.4736842105263157)"],
-    ["the same place and size", { left: 5, top: 5, width: 10, height: 10 }, { left: 5, top: 5, width: 10, height: 10 }, "translate(0px, 0px) scale(1, 1)"],
-    ["a target not laid out yet", { left: 0, top: 0, width: 10, height: 10 }, { left: 4, top: 4, width: 0, height: 0 }, "translate(-4px, -4px) scale(1, 1)"],
-  ])("starts %s over the old place", (_case, from, to, transform) => {
-    expect(heroStartTransform(from, to)).toBe(transform);
+    ["takes off from the old place", 0, launch],
+    ["is half-way at half time", 0.5, { left: 66, top: 230.5, width: 157, height: 23.5 }],
+    ["lands on the new place", 1, bar],
+    ["stays on the old place before its start", -0.2, launch],
+    ["stays on the new place once landed", 1.7, bar],
+  ])("%s", (_case, progress, box) => {
+    expect(heroBoxAt(launch, bar, progress)).toEqual(box);
+  });
+
+  it("starts slowly and ends slowly", () => {
+    const way = (progress: number) => (heroBoxAt(launch, bar, progress).left - launch.left) / (bar.left - launch.left);
+    expect(way(0.1)).toBeLessThan(0.1);
+    expect(way(0.9)).toBeGreaterThan(0.9);
   });
 
   it.each([

@@ -8,11 +8,12 @@ export interface HeroBox {
   readonly height: number;
 }
 
-/** The transform that lays an element drawn at `to` over `from`, scaled about its top-left corner. */
-export function heroStartTransform(from: HeroBox, to: HeroBox): string {
-  const scaleX = to.width > 0 ? from.width / to.width : 1;
-  const scaleY = to.height > 0 ? from.height / to.height : 1;
-  return `translate(${from.left - to.left}px, ${from.top - to.top}px) scale(${scaleX}, ${scaleY})`;
+/** Where a shared element in flight is drawn at `progress` (0 to 1) of its way, eased in and out. */
+export function heroBoxAt(from: HeroBox, to: HeroBox, progress: number): HeroBox {
+  const t = Math.min(1, Math.max(0, progress));
+  const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+  const at = (a: number, b: number) => a + (b - a) * eased;
+  return { left: at(from.left, to.left), top: at(from.top, to.top), width: at(from.width, to.width), height: at(from.height, to.height) };
 }
 
 /** A CSS time ("300ms", "0.3s") in milliseconds; anything unreadable gives `fallback`. */
@@ -38,7 +39,7 @@ export function useHeroFlight(ref: RefObject<HTMLElement | null>, tag: string): 
 
 function flyIn(target: HTMLElement, tag: string): (() => void) | undefined {
   const page = target.closest<HTMLElement>(".kest-route-entering");
-  if (!page || typeof target.animate !== "function") return undefined;
+  if (!page) return undefined;
   if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return undefined;
   const source = [...document.querySelectorAll<HTMLElement>(`.kest-route-leaving [data-hero="${CSS.escape(tag)}"]`)].at(-1);
   if (!source) return undefined;
@@ -46,12 +47,14 @@ function flyIn(target: HTMLElement, tag: string): (() => void) | undefined {
   const to = target.getBoundingClientRect();
   if (from.width === 0 || to.width === 0) return undefined;
 
-  // the copy is of the new look, drawn above both pages at full strength while the pages fade
+  // the copy is of the new look, drawn above both pages at full strength while the pages fade; it
+  // heads for where the new element is at each frame, as the coming page may still move (a font arriving)
   const shuttle = target.cloneNode(true) as HTMLElement;
   shuttle.removeAttribute("data-hero");
   shuttle.classList.add("kest-hero-flight");
   shuttle.setAttribute("aria-hidden", "true");
-  Object.assign(shuttle.style, { left: `${to.left}px`, top: `${to.top}px`, width: `${to.width}px`, height: `${to.height}px` });
+  const place = (box: HeroBox) => Object.assign(shuttle.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
+  place(from);
   document.body.append(shuttle);
   const shown = [source, target].map((element) => {
     const visibility = element.style.visibility;
@@ -61,20 +64,20 @@ function flyIn(target: HTMLElement, tag: string): (() => void) | undefined {
     };
   });
 
-  let landed = false;
+  const duration = cssTimeMs(page.style.animationDuration, defaultFlightMs);
+  const start = performance.now();
+  let frame = 0;
   const land = () => {
-    if (landed) return;
-    landed = true;
+    cancelAnimationFrame(frame);
     shuttle.remove();
-    for (const show of shown) show();
+    for (const show of shown.splice(0)) show();
   };
-  const flight = shuttle.animate([{ transform: heroStartTransform(from, to) }, { transform: "none" }], {
-    duration: cssTimeMs(page.style.animationDuration, defaultFlightMs),
-    easing: "cubic-bezier(0.4, 0, 0.2, 1)",
-  });
-  flight.finished.then(land, land);
-  return () => {
-    flight.cancel();
-    land();
+  const fly = (now: number) => {
+    const progress = (now - start) / duration;
+    place(heroBoxAt(from, target.getBoundingClientRect(), progress));
+    if (progress < 1) frame = requestAnimationFrame(fly);
+    else land();
   };
+  frame = requestAnimationFrame(fly);
+  return land;
 }
