@@ -278,20 +278,24 @@ export function registerControl(context: DevServerContext, state: DevState): voi
     // ---- end of the conversation screen block
 
     // ---- Announcements and calendar block: what the school sends while a family looks
-    /** A new announcement (or emergency message) of a school for some students, dated now. */
+    /**
+     * A new announcement (or emergency message, or family check-in) of a school, or of a teacher
+     * with "fromUserId", for some students, dated now or "minutesAgo".
+     */
     announce: (body) => {
       const studentIds = Array.isArray(body.studentIds) ? body.studentIds.filter((id): id is string => typeof id === "string") : [];
       if (studentIds.length === 0) throw new ControlError('expected "studentIds": a list of student ids');
       const id = typeof body.id === "string" && body.id !== "" ? body.id : randomId("ann");
       state.announcements.push({
         id,
-        fromInstitutionId: typeof body.fromInstitutionId === "string" ? body.fromInstitutionId : "school-maple",
+        ...(typeof body.fromUserId === "string" ? { fromUserId: body.fromUserId } : { fromInstitutionId: typeof body.fromInstitutionId === "string" ? body.fromInstitutionId : "school-maple" }),
         lang: "en",
         texts: { en: text(body, "text") },
-        minutesAgo: 0,
+        minutesAgo: typeof body.minutesAgo === "number" ? body.minutesAgo : 0,
         studentIds,
         classrooms: [],
         isEmergency: body.isEmergency === true,
+        familyPilot: body.familyPilot === true,
       });
       return { id };
     },

@@ -170,6 +170,8 @@ export interface SeedAnnouncement {
   eventId?: string;
   confetti?: boolean;
   style?: { backgroundColor: string; textColor: string; textSize: number };
+  /** A family check-in: a question the sender wants answered in the conversation. */
+  familyPilot?: boolean;
 }
 
 export interface Seed {

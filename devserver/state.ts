@@ -484,6 +484,7 @@ export class DevState {
       isAnnouncement: true,
       isEmergency: announcement.isEmergency ?? false,
       confetti: announcement.confetti ?? false,
+      isFamilyPilot: announcement.familyPilot ?? false,
       ...(announcement.style ? { style: announcement.style } : {}),
       classrooms: announcement.classrooms,
       channel: "announcement",

@@ -33,11 +33,13 @@ export function registerInboxApi(endpoints: Endpoints): void {
 
   // the compose screen opens a conversation that may not exist yet
   endpoints.signedIn("GET", "inbox/single", ({ contact, state, query, origin }) => {
-    const channel = query.requiredText("channel");
     const institutionId = query.text("institutionId");
     const userId = query.text("userId");
     if (!institutionId && !userId) throw new Refusal("Expected userId or institutionId");
-    const studentId = query.text("studentId") ?? contact.students[0]?.id ?? "";
+    // a school's conversation may be asked by the school alone (a check-in's answer): its chat, for a child there
+    const channel = userId ? query.requiredText("channel") : (query.text("channel") || "chat");
+    const atSchool = institutionId ? contact.students.find((link) => state.students.get(link.id)?.institutionId === institutionId) : undefined;
+    const studentId = query.text("studentId") || (atSchool?.id ?? contact.students[0]?.id ?? "");
     if (studentId && !contact.students.some((link) => link.id === studentId)) throw new Refusal("This student is not linked to your account", 403);
     if (userId && !state.users.has(userId)) throw new Refusal("Unknown recipient", 404);
     if (institutionId && !state.institutions.has(institutionId)) throw new Refusal("Unknown school", 404);

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { EmergencyApi } from "../../api/emergency_api";
 import { MessagesApi } from "../../api/messages_api";
 import type { Message } from "../../models/messages/message";
+import { newestMessageFirst } from "../../models/messages/message_order";
 import type { Student } from "../../models/users/student";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
@@ -11,10 +12,6 @@ export const announcementsPageSize = 20;
 /** Closer than this to the end of the list, the next page is loaded. */
 export const nextPageDistancePx = 100;
 
-/** Newest first; a message without a date goes last. */
-export function newestMessageFirst(a: Message, b: Message): number {
-  return (b.displayDate?.getTime() ?? Number.NEGATIVE_INFINITY) - (a.displayDate?.getTime() ?? Number.NEGATIVE_INFINITY) || 0;
-}
 
 /** What one collection has learnt of its pages from its own answers. */
 interface Paging {
