@@ -13,7 +13,7 @@ import { CollectionBuilder } from "../../widgets/collection_builder";
 import { showInputSelectModal } from "../../widgets/input_select/input_select_modal";
 import { RefreshIndicator } from "../../widgets/refresh_indicator";
 import { SocketListener } from "../../widgets/socket_listener";
-import { AnnouncementCard } from "./announcement_card";
+import { AnnouncementCard } from "../../widgets/home/feed/announcement_card";
 import { AnnouncementsScreenState } from "./announcements_screen_state";
 
 export interface AnnouncementsScreenProps {

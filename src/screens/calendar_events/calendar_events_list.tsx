@@ -5,12 +5,11 @@ import { failureMessage } from "../../api/api_failure";
 import { KestSring } from "../../extensions/kest_string";
 import type { CalendarEvent } from "../../models/calendar_events/calendar_event";
 import { formatDatePattern } from "../../models/date_pattern";
-import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { type CalendarStore, neighbourMonth } from "../../stores/calendars/calendar_store";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";
 import { ShimmerRecentAnnouncements } from "../../widgets/home/shimmer_recent_announcements";
-import { CalendarEventCard } from "./calendar_event_card";
+import { CalendarEventCard, eventStudentName } from "../../widgets/home/feed/calendar_event_card";
 
 /** The previous-month link takes the list's first pixels: a month starts just below it. */
 export const startOffsetPx = 60;
@@ -22,15 +21,6 @@ export function monthHeaderText(month: Date, locale: string): string {
   return `${KestSring.capitalize(formatDatePattern(month, "MMMM yyyy", locale))} ${monthEmoji[month.getMonth()] ?? ""}`;
 }
 
-/** The first name of the family's student an event is for; the family member's own when the student is not theirs. */
-export function eventStudentName(studentId: string): string {
-  const contact = AuthService.instance.contact;
-  if (!contact) return "";
-  const student =
-    contact.studentsList.find((candidate) => candidate.documentId === studentId) ??
-    contact.groupedStudents.find((candidate) => candidate.documentId === studentId || candidate.ids.includes(studentId));
-  return student?.firstName ?? contact.firstName;
-}
 
 function changeMonth(store: CalendarStore, month: Date): void {
   store.changeMonth(month).catch((error: unknown) => Log.error("Month change failed", error));

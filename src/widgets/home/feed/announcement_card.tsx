@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useColors } from "ui_toolkit";
-import { KestDateTime } from "../../extensions/kest_date_time";
-import type { Message } from "../../models/messages/message";
-import { RoundedContainer } from "../../widgets/rounded_container";
+import { KestDateTime } from "../../../extensions/kest_date_time";
+import type { Message } from "../../../models/messages/message";
+import { RoundedContainer } from "../../rounded_container";
 
-/** The card of one announcement or emergency message in the full lists: who sent it, when, and what it says. */
+/** The card of one announcement or emergency message, in the full lists and on the home tab: who sent it, when, and what it says. */
 export const AnnouncementCard = observer(function AnnouncementCard({ message }: { message: Message }) {
   const colors = useColors();
   const date = message.displayDate;

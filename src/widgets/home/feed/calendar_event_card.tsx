@@ -1,9 +1,20 @@
 import { observer } from "mobx-react-lite";
 import { useColors } from "ui_toolkit";
-import { KestSring } from "../../extensions/kest_string";
-import type { CalendarEvent } from "../../models/calendar_events/calendar_event";
-import { EventStatus } from "../../models/calendar_events/event_status";
-import { RoundedContainer } from "../../widgets/rounded_container";
+import { KestSring } from "../../../extensions/kest_string";
+import type { CalendarEvent } from "../../../models/calendar_events/calendar_event";
+import { EventStatus } from "../../../models/calendar_events/event_status";
+import { AuthService } from "../../../services/auth_service";
+import { RoundedContainer } from "../../rounded_container";
+
+/** The first name of the family's student an event is for; the family member's own when the student is not theirs. */
+export function eventStudentName(studentId: string): string {
+  const contact = AuthService.instance.contact;
+  if (!contact) return "";
+  const student =
+    contact.studentsList.find((candidate) => candidate.documentId === studentId) ??
+    contact.groupedStudents.find((candidate) => candidate.documentId === studentId || candidate.ids.includes(studentId));
+  return student?.firstName ?? contact.firstName;
+}
 
 export interface CalendarEventCardProps {
   event: CalendarEvent;
