@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_PREVIEW_HOST_PREFIX?: string;
   readonly VITE_PREVIEW_HOST_DOMAIN?: string;
   readonly VITE_HELP_SITE_URL?: string;
+  readonly VITE_PARENT_FEEDBACK_FORM_URL?: string;
   readonly VITE_STATUS_PAGE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_WEBSITE_GA_VALUE?: string;

@@ -12,12 +12,34 @@ const FRAME_MS = 16;
 export class ScrollController {
   protected element: HTMLElement | null = null;
   private animation: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Where the view stood when it was last scrolled. The controller outlives its view (a tab page
+   * is built afresh on each visit), so a view attached again is put back there.
+   */
+  private savedOffset = 0;
 
   readonly attach = (element: HTMLElement | null): void => this.attachElement(element);
 
+  private readonly remember = (): void => {
+    if (this.element) this.savedOffset = this.element.scrollTop;
+  };
+
   protected attachElement(element: HTMLElement | null): void {
+    this.element?.removeEventListener("scroll", this.remember);
     this.element = element;
-    if (!element) this.cancel();
+    if (!element) {
+      this.cancel();
+      return;
+    }
+    element.addEventListener("scroll", this.remember, { passive: true });
+    const offset = this.savedOffset;
+    if (offset > 0) {
+      element.scrollTop = offset;
+      // content that comes a frame later (a list's first draw) is scrolled to as well
+      requestAnimationFrame(() => {
+        if (this.element === element && element.scrollTop === 0) element.scrollTop = offset;
+      });
+    }
   }
 
   /** Whether a scrolling view is attached. */

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { UIKeyboardFocus, useColors, useUITheme } from "ui_toolkit";
 import { KestSring } from "../../extensions/kest_string";
+import { KeptPage } from "../../misc/kept_page";
 import type { ScrollController } from "../../misc/scroll_controller";
 import { SvgIcons } from "../../misc/svg_icons";
 import type { Inbox } from "../../models/messages/inbox";
@@ -25,6 +26,8 @@ import { InboxSearchField } from "./inbox_search_field";
 export interface InboxScreenProps {
   /** The tab bar's handle on this page's list (a second tap on the tab scrolls it to the top). */
   scrollController?: ScrollController;
+  /** The list kept by the tab bar between visits; a list of its own without one. */
+  page?: KeptPage<InboxScreenState>;
 }
 
 function trackEvent(name: string): void {
@@ -68,9 +71,15 @@ function closeKeyboard(): void {
 }
 
 /** The Messages tab: the family's conversations, newest first, with search, compose and live updates. */
-export function InboxScreen({ scrollController }: InboxScreenProps) {
+export function InboxScreen({ scrollController, page }: InboxScreenProps) {
   const theme = useUITheme();
-  const [state] = useState(() => new InboxScreenState());
+  const [kept] = useState(() => page ?? new KeptPage(() => new InboxScreenState()));
+  const state = kept.state;
+
+  useEffect(() => {
+    // back on the tab: the search field starts empty, and what changed meanwhile is loaded
+    if (kept.visit()) state.returned().catch((error: unknown) => Log.error(`Conversations not reloaded: ${String(error)}`, error));
+  }, [kept, state]);
   const [rows] = useState(() => new SlidableGroup());
 
   const list = (inboxes: readonly Inbox[]) => (

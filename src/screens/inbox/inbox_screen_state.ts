@@ -51,6 +51,12 @@ export class InboxScreenState {
     return this.collection.fetch(0);
   }
 
+  /** The tab is shown again: every conversation (its search field is empty again), reloaded. */
+  returned(): Promise<void> {
+    this.collection.noFilter();
+    return this.refresh();
+  }
+
   /** With a search active over a non-empty list, an empty result is an empty page, not the empty state. */
   get emptyShowsNothing(): boolean {
     return this.collection.filtered && this.collection.documents.length > 0;

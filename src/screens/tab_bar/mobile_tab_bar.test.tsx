@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContactsApi } from "../../api/contacts_api";
+import { CalendarEventsApi } from "../../api/calendar_events_api";
+import { EmergencyApi } from "../../api/emergency_api";
 import { InboxApi } from "../../api/inbox_api";
+import { MessagesApi } from "../../api/messages_api";
 import { Application } from "../../application";
 import { Environment } from "../../config/environment";
 import { LayoutBreakpoint } from "../../misc/layout_breakpoint";
@@ -24,11 +27,13 @@ function signedInContact(calendar: boolean): void {
 }
 
 function tabLabels(): string[] {
-  return screen.getAllByRole("button").map((button) => button.getAttribute("aria-label") ?? "");
+  return within(screen.getByRole("navigation", { name: "Tabs" }))
+    .getAllByRole("button")
+    .map((button) => button.getAttribute("aria-label") ?? "");
 }
 
 function selectedPage(): string | null {
-  const page = document.querySelector<HTMLElement>(".kest-tab-page:not([hidden]) [data-screen]");
+  const page = document.querySelector<HTMLElement>(".kest-tab-page [data-screen]");
   return page?.dataset.screen ?? null;
 }
 
@@ -37,9 +42,7 @@ function tab(label: string): HTMLElement {
 }
 
 function pageScroller(name: string): HTMLElement {
-  // the Messages page scrolls its conversation list; the pages still to come scroll as a whole
-  const list = document.querySelector<HTMLElement>(`[data-screen="${name}"] .kest-refresh-indicator__scroll`);
-  return list ?? document.querySelector<HTMLElement>(`.kest-tab-page-placeholder[data-screen="${name}"]`)!;
+  return document.querySelector<HTMLElement>(`[data-screen="${name}"] .kest-refresh-indicator__scroll`)!;
 }
 
 beforeEach(() => {
@@ -55,6 +58,10 @@ beforeEach(() => {
   vi.spyOn(SocketService.prototype, "_connect").mockResolvedValue(undefined);
   // the pages' own loading is not under test here
   vi.spyOn(InboxApi.instance, "getInboxes").mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(MessagesApi.instance, "getFeed").mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(CalendarEventsApi.instance, "getEvents").mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(EmergencyApi.instance, "getEmergencyMessages").mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(AuthService.instance.mainStore, "refreshCount").mockResolvedValue(undefined);
   void Routes.navigator.pushAndRemoveAll(new RouteEntry("/home", undefined, "fade", 0));
 });
 
@@ -136,15 +143,20 @@ describe("MobileTabBar", () => {
     expect(inbox.scrollTop).toBe(0);
   });
 
-  it("keeps a tab's page, and its scroll position, while another tab shows", () => {
+  it("lets go of the page that is left, keeping its loads and scroll position for the return", () => {
     signedInContact(false);
     render(<MobileTabBar tabName="home" />);
-    pageScroller("HomeScreen").scrollTop = 250;
+    const home = pageScroller("HomeScreen");
+    home.scrollTop = 250;
+    fireEvent.scroll(home);
     fireEvent.click(tab("tab_messages"));
     expect(selectedPage()).toBe("InboxScreen");
+    expect(document.querySelector('[data-screen="HomeScreen"]')).toBeNull();
     fireEvent.click(tab("tab_home"));
     expect(selectedPage()).toBe("HomeScreen");
     expect(pageScroller("HomeScreen").scrollTop).toBe(250);
+    // the first visits loaded each page once; the return catches up once more
+    expect(vi.mocked(InboxApi.instance.getInboxes).mock.calls.map(([options]) => options?.limit ?? null)).toEqual([3, null, 3]);
   });
 
   it("marks the selected tab for screen readers", () => {
@@ -156,10 +168,10 @@ describe("MobileTabBar", () => {
 
   it("refreshes the unread counts on a resume after a pause", async () => {
     signedInContact(false);
-    const refresh = vi.spyOn(AuthService.instance.mainStore, "refreshCount").mockResolvedValue(undefined);
-    // the root screen reloads the contact at the same moment; that is not under test here
+    const refresh = vi.mocked(AuthService.instance.mainStore.refreshCount);
+    // the root screen reloads the contact at the same moment, the home page its sections; neither is under test here
     vi.spyOn(ContactsApi.instance, "getContact").mockReturnValue(new Promise(() => undefined));
-    render(<MobileTabBar tabName="home" />);
+    render(<MobileTabBar tabName="messages" />);
     act(() => {
       testPlatform().appLifecycle.change("paused");
       testPlatform().appLifecycle.change("resumed");

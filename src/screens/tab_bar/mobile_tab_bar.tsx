@@ -72,8 +72,6 @@ const MobileTabBarView = observer(function MobileTabBar({ tabName }: Props) {
   const theme = useUITheme();
   const [tabs] = useState<TabPages>(createTabPages);
   const [selected, setSelected] = useState(() => tabIndexFor(tabName, tabs.hasCalendar));
-  // tabs that were shown once stay mounted, so a list keeps its place and its loaded pages
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const lastTappedIndex = useRef(0);
   const mainStore = AuthService.instance.mainStore;
   const total = mainStore.totalCount;
@@ -86,7 +84,6 @@ const MobileTabBarView = observer(function MobileTabBar({ tabName }: Props) {
     if (index === lastTappedIndex.current && controller?.hasClients) void controller.animateTo(0, SCROLL_TO_TOP_MS);
     lastTappedIndex.current = index;
     setSelected(index);
-    setOpened((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
   };
 
   const refreshCount = () => {
@@ -100,13 +97,10 @@ const MobileTabBarView = observer(function MobileTabBar({ tabName }: Props) {
       <AppLifecycle onResumedAfterPause={refreshCount}>
         <div className="kest-mobile-tab-bar" style={{ display: "flex", flexDirection: "column", height: "100%", background: theme.scaffoldBackgroundColor }}>
           <div className="kest-mobile-tab-bar__pages" style={{ flex: 1, minHeight: 0, position: "relative" }}>
-            {tabs.pages.map((page, index) =>
-              opened.has(index) ? (
-                <div key={index} className="kest-tab-page" data-tab-index={index} hidden={index !== selected} style={{ height: "100%" }}>
-                  {page}
-                </div>
-              ) : null,
-            )}
+            {/* the page that is left goes: a hidden page would still answer live events and resumes */}
+            <div key={selected} className="kest-tab-page" data-tab-index={selected} style={{ height: "100%" }}>
+              {tabs.pages[selected]}
+            </div>
           </div>
           <div style={{ background: theme.appBarTheme.backgroundColor }}>
             <nav aria-label="Tabs" style={{ display: "flex", justifyContent: "space-around", alignItems: "center", height: 48, background: "#FFFFFF" }}>

@@ -2,8 +2,10 @@ import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
 import { lazyScreen } from "../../widgets/lazy_screen";
+import { KeptPage } from "../../misc/kept_page";
+import { HomeScreen, keptHomePage } from "../home/home_screen";
 import { InboxScreen } from "../inbox/inbox_screen";
-import { HomeScreen } from "../placeholders";
+import { InboxScreenState } from "../inbox/inbox_screen_state";
 
 // a tab that is not selected is not built: its code comes when it is first opened
 const ProfileScreen = lazyScreen(() => import("../profile/profile_screen"), "ProfileScreen");
@@ -50,13 +52,18 @@ export interface TabPages {
 
 /**
  * The pages of one tab bar, made once when it is created: pages and items both follow the
- * calendar flag of that moment, so a later contact reload cannot put them out of step.
+ * calendar flag of that moment, so a later contact reload cannot put them out of step. Only the
+ * selected page is built; the home and messages pages keep their stores and scroll positions
+ * here for a return.
  */
 export function createTabPages(): TabPages {
   const hasCalendar = contactHasCalendar();
   const scrollControllers = Array.from({ length: tabCountFor(hasCalendar) }, () => new ScrollController());
   const [home, messages, third, fourth] = scrollControllers as [ScrollController, ScrollController, ScrollController, ScrollController | undefined];
-  const pages: ReactNode[] = [<HomeScreen key="home" scrollController={home} />, <InboxScreen key="messages" scrollController={messages} />];
+  const pages: ReactNode[] = [
+    <HomeScreen key="home" scrollController={home} page={keptHomePage()} />,
+    <InboxScreen key="messages" scrollController={messages} page={new KeptPage(() => new InboxScreenState())} />,
+  ];
   if (hasCalendar) pages.push(<CalendarEventsScreen key="events" />, <ProfileScreen key="profile" scrollController={fourth ?? third} />);
   else pages.push(<ProfileScreen key="profile" scrollController={third} />);
   return { hasCalendar, pages, scrollControllers };
