@@ -33,7 +33,8 @@ const TabItem = observer(function TabItem({ index, icon, labelKey, badgeText, se
       <button
         type="button"
         className="kest-tab-item"
-        aria-label={label}
+        // the badge's number is on show, so it is part of the name (speech users say what they see)
+        aria-label={badgeText ? `${badgeText} ${label}` : label}
         aria-current={selected ? "page" : undefined}
         data-tab-index={index}
         onClick={(event) => onTap(index, event)}
@@ -55,6 +56,7 @@ const TabItem = observer(function TabItem({ index, icon, labelKey, badgeText, se
         }}
       >
         <IconWithBadge icon={<TabIcon name={icon} color={color} />} badgeText={badgeText ?? null} dataKey={ParentKeysExtension.key(ParentKeys.navHome)} />
+        {/* keeps the badge's number and the label two words of the button's text */}{" "}
         <span aria-hidden="true" style={{ position: "relative", display: "inline-block", fontSize: 12, fontWeight: selected ? 700 : 400, color, whiteSpace: "nowrap", lineHeight: "16px" }}>
           {label}
           {selected ? <span className="kest-tab-item__bar" style={{ position: "absolute", left: -5, right: -5, bottom: 0, height: 1.5, background: colors.textBrand }} /> : null}

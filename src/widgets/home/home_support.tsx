@@ -11,7 +11,7 @@ import { AuthService } from "../../services/auth_service";
 import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { track } from "../../services/unawaited";
-import { SupportButton } from "../auth/support_button";
+import { SupportDisc } from "../auth/support_button";
 import { AppIcon } from "../icons/app_icons";
 import { ResponsiveContainer } from "../responsive_container";
 import { RecentMessagesContainer } from "./recent_messages_container";
@@ -134,10 +134,8 @@ export function HomeSupport({ openMessenger }: { openMessenger?: () => Promise<v
             >
               <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "12px 0 12px 16px", cursor: busy ? "default" : "pointer" }}>
                 <span style={{ fontSize: 16, color: colors.textPrimary }}>{KestSring.translate("chat_with_support")}</span>
-                {/* the row is the button: its icon neither takes taps nor speaks */}
-                <span aria-hidden="true" style={{ pointerEvents: "none" }}>
-                  <SupportButton />
-                </span>
+                {/* the row is the button: its picture does not speak */}
+                <SupportDisc loading={busy} hidden={true} />
               </span>
             </UIKeyboardFocus>
           </RecentMessagesContainer>
