@@ -56,7 +56,7 @@ async function write(page: Page, text: string): Promise<void> {
 test("a family member reads a conversation, pages back, writes, gets an answer, rates a translation and survives a failed send", async ({ page, signIn, backend }) => {
   await page.clock.install();
   await signIn("jorge");
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await expect(riveraRow(page).locator(".kest-inbox-item__from")).toHaveCSS("font-weight", "700");
   await pauseTime(page);
 

@@ -18,7 +18,7 @@ function row(page: Page, sender: string) {
 }
 
 async function openMessages(page: Page): Promise<void> {
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await expect(senders(page)).toHaveText(SEEDED.map((name) => `Message from ${name}`));
 }
 
@@ -123,7 +123,9 @@ test("a family hides a conversation from the keyboard, and a short swipe only sh
 
 test("the conversation list sends a blocked account to the blocker screen", async ({ page, signIn, backend }) => {
   await signIn("maria");
+  // the home page's counts would meet the block first: the list is open before the school blocks
+  await openMessages(page);
   await backend.control("block", { contactId: Families.maria.id });
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await backend.control("emit", { contactId: Families.maria.id, event: { type: "inboxRemoved", data: {} } });
   await expect(currentPage(page, "/blocker")).toBeVisible();
 });

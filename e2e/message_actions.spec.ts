@@ -19,7 +19,7 @@ function pollNote(page: Page) {
 }
 
 async function openConversation(page: Page): Promise<void> {
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "David Kim" }).click();
   await expect(pollNote(page)).toBeVisible();
 }

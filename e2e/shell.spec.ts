@@ -100,7 +100,9 @@ test.describe("the signed-in shell", () => {
     await signIn("maria");
     await page.goto("/");
     await expect(tabBar(page)).toBeVisible();
-    await expect(homeBadge(page)).toHaveCount(0);
+    // the home page counts what is unread as it opens
+    await expect(homeBadge(page)).toHaveText(String(await serverBadge(page, backend)));
+    await backend.control("staff-message", { inboxId: "inbox-maria-rivera", text: "One more note about Lucas." });
     const { delivered } = await backend.control<{ delivered: number }>("emit", { contactId: MARIA.id, event: { type: "badgeUpdate", badge: 1, data: {} } });
     expect(delivered).toBeGreaterThan(0);
     await expect(homeBadge(page)).toHaveText(String(await serverBadge(page, backend)));

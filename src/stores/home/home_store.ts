@@ -9,6 +9,7 @@ import { newestInboxFirst } from "../../models/messages/inbox_order";
 import type { Message } from "../../models/messages/message";
 import { newestMessageFirst } from "../../models/messages/message_order";
 import { AuthService } from "../../services/auth_service";
+import { Log } from "../../services/logger";
 import { reportUnawaited, track } from "../../services/unawaited";
 import { isSameEvent } from "../calendars/calendar_store";
 import { asyncAction } from "../store_pattern";
@@ -162,7 +163,8 @@ export class HomeStore {
    * that came first, once the others have ended too, so no section is left half way.
    */
   readonly refresh = async (): Promise<void> => {
-    this.refreshCounts().catch((error: unknown) => reportUnawaited("Unread counts not refreshed", error));
+    // the counts only decorate the badge and the headers: a miss (an ended session, say) is not the page's failure
+    this.refreshCounts().catch((error: unknown) => Log.warn(`Unread counts not refreshed: ${String(error)}`));
     let first: { error: unknown } | null = null;
     const loads = [this.refreshInboxes(), this.refreshAnnouncements(), this.refreshEvents(), this.refreshResources(), this.refreshEmergencyMessages()].map((load) =>
       load.catch((error: unknown) => {
