@@ -36,7 +36,7 @@ async function messageRow(page: Page, messageId: string): Promise<Locator> {
 test("a family member attaches pictures and a video, removes one, sends them, and opens what the school sent", async ({ page, signIn, backend }) => {
   await page.clock.install();
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await page.locator(".kest-inbox-item").filter({ hasText: "Sra. Fernández" }).click();
   await expect(conversation(page).locator(".kest-message-row").last()).toContainText("Can Sofia stay after class on Thursday?");
 
@@ -128,7 +128,7 @@ test("a failed upload sends nothing and keeps the text and the previews; an unsu
   consoleErrors.allow(/status of 503/);
   await page.clock.install();
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await page.locator(".kest-inbox-item").filter({ hasText: "Sra. Fernández" }).click();
   const field = conversation(page).getByRole("textbox", { name: "Write a message" });
   await expect(field).toBeVisible();
