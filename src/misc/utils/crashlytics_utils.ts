@@ -24,11 +24,6 @@ export const crashlyticsUtils = {
     Log.error(message, message, stack);
   },
 
-  /** Names the family member in the crash reports that follow. */
-  setCrashlyticsUserId(id: string): void {
-    report(() => platform().crashlytics.setUserId(id));
-  },
-
   /** Records a caught error as non-fatal, with its own stack. */
   recordNonFatal(error: unknown, reason?: string): void {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { KeptPage } from "../../misc/kept_page";
 import type { ScrollController } from "../../misc/scroll_controller";
-import { Utils } from "../../misc/utils";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
+import { platform } from "../../platform/platform";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { reportUnawaited } from "../../services/unawaited";
@@ -138,7 +138,7 @@ export const HomeScreen = observer(function HomeScreen({ scrollController, page 
 
   useEffect(() => {
     const contactId = AuthService.instance.contactId;
-    if (contactId) Utils.setCrashlyticsUserId(contactId);
+    if (contactId) platform().crashlytics.setUserId(contactId).catch((error: unknown) => Log.warn(`Crash reports not named: ${String(error)}`));
     // a return to the tab catches up with what happened while it was away
     if (kept.visit()) refreshUnawaited(kept.state);
   }, [kept]);

@@ -5,7 +5,7 @@ import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
 import { reportUnawaited, track } from "../../services/unawaited";
 import type { HomeStore } from "../../stores/home/home_store";
-import { AppIcon } from "../icons/app_icons";
+import { HomeIcon } from "./home_icons";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
 import { AnnouncementCard } from "./feed/announcement_card";
@@ -42,7 +42,7 @@ export const HomeEmergency = observer(function HomeEmergency() {
               title={KestSring.translate("emergency_messages")}
               badge={
                 <span style={{ marginLeft: 6, display: "flex" }}>
-                  <AppIcon name="bell" size={20} color={emergencyRed} />
+                  <HomeIcon name="bell" size={20} color={emergencyRed} />
                 </span>
               }
               onSeeAll={onSeeAll}

@@ -12,7 +12,7 @@ import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { track } from "../../services/unawaited";
 import { SupportDisc } from "../auth/support_button";
-import { AppIcon } from "../icons/app_icons";
+import { HomeIcon } from "./home_icons";
 import { ResponsiveContainer } from "../responsive_container";
 import { RecentMessagesContainer } from "./recent_messages_container";
 
@@ -67,7 +67,7 @@ export function OnBoardingLinkCard({ title, url, analyticsEvent }: OnBoardingLin
         <UIKeyboardFocus onTap={onTap} descendantsAreFocusable={false} canRequestFocus={true} skipTraversal={false} role="link" style={{ borderRadius: 12 }}>
           <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding: 16, cursor: "pointer" }}>
             <span style={{ color: colors.textBrand, fontSize: 16, fontWeight: 500, textDecoration: "underline" }}>{title}</span>
-            <AppIcon name="openInNew" color={colors.textBrand} size={20} />
+            <HomeIcon name="openInNew" color={colors.textBrand} size={20} />
           </span>
         </UIKeyboardFocus>
       </RecentMessagesContainer>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send" | "openInNew" | "bell";
+export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send";
 
 interface AppIconProps {
   name: AppIconName;
@@ -69,21 +69,6 @@ function shapes(name: AppIconName, color: string) {
       return <path d="M6.5 9.5 12 15l5.5-5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />;
     case "send":
       return <path d="M3 20.5 21.5 12 3 3.5v6.6L15 12 3 13.9z" fill={color} />;
-    case "openInNew":
-      return (
-        <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="square">
-          <path d="M19 13.5V19H5V5h5.5" />
-          <path d="M14 4h6v6" />
-          <path d="M20 4l-9 9" />
-        </g>
-      );
-    case "bell":
-      return (
-        <g fill={color}>
-          <path d="M12 2.5c-.8 0-1.5.7-1.5 1.5v.7C7.6 5.4 6 7.9 6 11v5l-2 2v1h16v-1l-2-2v-5c0-3.1-1.6-5.6-4.5-6.3V4c0-.8-.7-1.5-1.5-1.5z" />
-          <path d="M10 20.5a2 2 0 0 0 4 0z" />
-        </g>
-      );
   }
 }
 
