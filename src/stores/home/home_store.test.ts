@@ -106,7 +106,13 @@ describe("HomeStore", () => {
     const shown = store.announcements;
     await t.backend.control("fail-next", { path: "messages/feed", message: "Feed down" });
     await t.backend.control("fail-next", { path: "inbox", message: "Inbox down" });
-    await expect(store.refresh()).rejects.toThrow(/Inbox down|Feed down/);
+    // the conversations' refusal arrives late: the feed's came first, and it is the one reported
+    const release = t.http.holdNext((request) => new URL(request.url).pathname.endsWith("/inbox"));
+    const refreshed = store.refresh();
+    await vi.waitFor(() => expect(queries("messages/feed").length).toBeGreaterThan(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await expect(refreshed).rejects.toThrow("Feed down");
     expect(store.announcements).toBe(shown);
     expect([store.loadingInboxes, store.loadingAnnouncements, store.loadingEvents]).toEqual([false, false, false]);
     expect(store.inboxes).toHaveLength(3);
