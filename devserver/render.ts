@@ -205,8 +205,7 @@ function fromJson(state: DevState, message: MessageState, origin: string): { fro
     contact: null,
     user: user ? teacherJson(user, origin) : null,
     institution: school ? institutionJson(school, origin) : null,
-    // a school's own message names the school alone; a teacher's and the district's name the district too
-    districtRoot: district && (user || !school) ? institutionJson(district, origin) : null,
+    districtRoot: district ? institutionJson(district, origin) : null,
   };
   const fromName = user ? user.signature || `${user.firstName} ${user.lastName}` : (school ?? district)?.name ?? "N/A";
   return { from, fromName, avatar: absolute(user?.avatar ?? (school ?? district)?.avatar, origin) ?? "" };

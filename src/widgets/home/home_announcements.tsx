@@ -9,7 +9,7 @@ import type { HomeStore } from "../../stores/home/home_store";
 import { UnreadLabel, UnreadLabelType } from "../inbox/unread_label";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
-import { AnnouncementCard } from "./feed/announcement_card";
+import { FeedItem } from "./feed/feed_item";
 import { reloadSoon } from "./home_recent_messages";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
@@ -49,13 +49,13 @@ export const HomeAnnouncements = observer(function HomeAnnouncements() {
           seeAllLabel="See all announcements"
           seeAllKey="homeSeeAllAnnouncements"
         />
-        <ul className="kest-home-announcements-list" style={{ listStyle: "none", margin: 0, padding: "0 20px", display: "flex", flexDirection: "column", gap: 10 }}>
+        <ul className="kest-home-announcements-list" style={{ listStyle: "none", margin: 0, padding: 0 }}>
           {store.announcements.map((message) => {
             // a vote or a reaction on the card puts the changed message back in its place
             message.onUpdated = (changed) => store.addAnnouncement(changed);
             return (
               <li key={message.documentId}>
-                <AnnouncementCard message={message} />
+                <FeedItem message={message} inChat={false} showTranslation={false} hideActions={false} />
               </li>
             );
           })}

@@ -8,7 +8,7 @@ import type { HomeStore } from "../../stores/home/home_store";
 import { HomeIcon } from "./home_icons";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
-import { AnnouncementCard } from "./feed/announcement_card";
+import { FeedItem } from "./feed/feed_item";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
@@ -48,9 +48,7 @@ export const HomeEmergency = observer(function HomeEmergency() {
               onSeeAll={onSeeAll}
               seeAllLabel={homeSectionHints.emergency}
             />
-            <div style={{ padding: "0 20px" }}>
-              <AnnouncementCard message={message} />
-            </div>
+            <FeedItem message={message} inChat={false} showTranslation={false} hideActions={true} />
           </section>
         </ResponsiveContainer>
       ) : null}

@@ -10,7 +10,9 @@ import type { HomeStore } from "../../stores/home/home_store";
 import { UnreadLabel, UnreadLabelType } from "../inbox/unread_label";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
-import { CalendarEventCard, eventStudentName } from "./feed/calendar_event_card";
+import { MessageBubbleEvent } from "../messages/message_bubble_event";
+import { eventStudentName } from "./feed/calendar_event_card";
+import { FeedItemContainer } from "./feed/feed_item_container";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
@@ -49,11 +51,22 @@ const HomeEventsBody = observer(function HomeEventsBody({ store }: { store: Home
         seeAllLabel={homeSectionHints.events}
         seeAllBold={false}
       />
-      <ul className="kest-home-events-list" style={{ listStyle: "none", margin: 0, padding: "0 20px", display: "flex", flexDirection: "column", gap: 10 }}>
+      <ul className="kest-home-events-list" style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {events.map((event, index) => (
           // events without an id all read "null"
           <li key={`${event.documentId}-${index}`}>
-            <CalendarEventCard event={event} toName={eventStudentName(event.studentId)} />
+            <FeedItemContainer inChat={false}>
+              <MessageBubbleEvent
+                id={event.documentId}
+                event={event}
+                from={event.from}
+                toName={eventStudentName(event.studentId)}
+                contactMessageId={event.contactMessageId}
+                // the announcement's own card marks the message read
+                skipMarkRead={store.announcements.some((announcement) => announcement.documentId === event.contactMessageId)}
+                files={event.media ?? []}
+              />
+            </FeedItemContainer>
           </li>
         ))}
       </ul>

@@ -242,8 +242,9 @@ describe("the home page", () => {
     await vi.waitFor(() => expect(document.querySelectorAll(".kest-home-events-list > li")).toHaveLength(2));
     act(() => SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventModified)));
     act(() => SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventModified, null, event("ev3", "Picture day"))));
-    const cards = () => [...document.querySelectorAll(".kest-home-events-list > li")].map((card) => card.querySelector("h3")?.textContent);
-    await vi.waitFor(() => expect(cards()).toEqual(["Picture day", "Open house", "Book fair"]));
+    const summaries = ["Picture day", "Open house", "Book fair"];
+    const cards = () => [...document.querySelectorAll(".kest-home-events-list > li")].map((card) => summaries.find((summary) => card.textContent?.includes(summary)));
+    await vi.waitFor(() => expect(cards()).toEqual(summaries));
     expect(store.events).toHaveLength(3);
   });
 
