@@ -5,7 +5,8 @@ import { currentPage, expectAccessible, openPage, pauseTime, postedBodies } from
 
 const MARIA = Families.maria;
 const key = (name: string) => `[data-key="${name}"]`;
-const card = (page: Page, messageId: string) => page.locator(`article[data-message="${messageId}"]`).first();
+// the page on top: the home page below it shows some of the same messages
+const card = (page: Page, messageId: string) => page.locator(`.kest-route-top article[data-message="${messageId}"]`).first();
 
 test.describe("feed cards", () => {
   test.beforeEach(async ({ page, signIn, backend }) => {
@@ -148,7 +149,7 @@ test("a conversation shows a class announcement as its card and an event whose s
   Object.assign(backend.state.eventState(MARIA.id, "event-math-night"), { status: "pending", unread: true });
   await page.clock.install({ time: new Date(mathNight.start.getTime() - 24 * 3600 * 1000) });
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
   const conversation = currentPage(page, "/messages/inbox-maria-rivera");
 
@@ -179,7 +180,7 @@ test("in a conversation a click on a part at the view's edge scrolls nothing; th
   // a short screen, so the conversation's older messages can be scrolled past the top
   await page.setViewportSize({ width: 412, height: 480 });
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("button", { name: "Messages" }).click();
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
   await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
   const conversation = currentPage(page, "/messages/inbox-maria-rivera");
   const event = conversation.locator(".kest-message-bubble__part").filter({ has: page.locator(key("messageBubbleEvent")) });

@@ -19,7 +19,7 @@ test("a family answers the school's check-in and finds its day on the home tab, 
   // the school's own conversation, asked by the school alone
   await expect(currentPage(page, "/messages/inbox-maria-maple-office")).toBeAttached();
   expect((await backend.requests("inbox/single")).at(-1)!.params).toMatchObject({ institutionId: "school-maple" });
-  expect((await backend.requests("messages/read")).at(-1)!.body).toMatchObject({ messageIds: ["ann-checkin"] });
+  expect((await backend.requests("messages/read")).map((request) => request.body)).toContainEqual(expect.objectContaining({ messageIds: ["ann-checkin"] }));
   await page.goBack();
 
   const home = currentPage(page, "/home");

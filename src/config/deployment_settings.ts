@@ -35,8 +35,6 @@ export const deploymentSettings = {
   previewHostDomain: setting(env.VITE_PREVIEW_HOST_DOMAIN).trim() || ".preview.unconfigured.invalid",
   /** The maker's web host, home of the family help pages. */
   helpSite: server(env.VITE_HELP_SITE_URL, "help"),
-  /** The form where families sign up to give the team feedback, offered on the home tab in July. */
-  parentFeedbackForm: setting(env.VITE_PARENT_FEEDBACK_FORM_URL).trim(),
   /** The app's listing in Apple's App Store. */
   appleStoreListing: setting(env.VITE_APPLE_STORE_LISTING_URL).trim(),
   /** How long one attempt of an API request may take before it counts as a failed connection. */

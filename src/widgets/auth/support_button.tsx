@@ -17,6 +17,7 @@ const iconSpace = 10 * iconFit;
 
 /** The round support-chat button of the app bars; it pulses while the chat is opening. */
 export const SupportButton = observer(function SupportButton() {
+  const theme = useUITheme();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const screenReader = AuthService.instance.mainStore.isScreenReaderEnabled;
@@ -41,21 +42,13 @@ export const SupportButton = observer(function SupportButton() {
 
   return (
     <UIKeyboardFocus descendantsAreFocusable={true} canRequestFocus={true} skipTraversal={false} onTap={() => void onTap()} label="Chat to get help" className="kest-support-button">
-      <SupportDisc loading={loading} hidden={screenReader} />
+      <span
+        className={loading ? "kest-support-button__disc kest-support-button__disc--loading" : "kest-support-button__disc"}
+        aria-hidden={screenReader ? true : undefined}
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", width: discSize, height: discSize, borderRadius: "50%", background: theme.primaryColor, marginRight: 16, boxSizing: "border-box", padding: iconSpace }}
+      >
+        <SvgIcon icon={supportIcon} size={iconSize} fit="scale-down" style={{ transform: "scaleX(-1)" }} />
+      </span>
     </UIKeyboardFocus>
   );
 });
-
-/** The button's round picture alone, for a row that is itself the support button. */
-export function SupportDisc({ loading, hidden }: { loading: boolean; hidden: boolean }) {
-  const theme = useUITheme();
-  return (
-    <span
-      className={loading ? "kest-support-button__disc kest-support-button__disc--loading" : "kest-support-button__disc"}
-      aria-hidden={hidden ? true : undefined}
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", width: discSize, height: discSize, borderRadius: "50%", background: theme.primaryColor, marginRight: 16, boxSizing: "border-box", padding: iconSpace }}
-    >
-      <SvgIcon icon={supportIcon} size={iconSize} fit="scale-down" style={{ transform: "scaleX(-1)" }} />
-    </span>
-  );
-}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { UIKeyboardFocus, useColors } from "ui_toolkit";
+import { UIKeyboardFocus, useColors, useUITheme } from "ui_toolkit";
 import { AppLocalizations } from "../../app_localizations";
 import { deploymentSettings } from "../../config/deployment_settings";
 import { KestSring } from "../../extensions/kest_string";
@@ -11,7 +11,9 @@ import { AuthService } from "../../services/auth_service";
 import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { track } from "../../services/unawaited";
-import { SupportDisc } from "../auth/support_button";
+import { SvgIconData } from "../../misc/svg_icons";
+import "../auth/support_button.css";
+import { SvgIcon } from "../svg_icon";
 import { HomeIcon } from "./home_icons";
 import { ResponsiveContainer } from "../responsive_container";
 import { RecentMessagesContainer } from "./recent_messages_container";
@@ -110,6 +112,26 @@ export function useSupportLaunch(openMessenger: () => Promise<void> = () => Help
   return { busy, launch };
 }
 
+const supportIcon = new SvgIconData("support");
+
+/**
+ * The support button's round picture without its button: the row is the button, and a button
+ * inside a button is none. Drawn here, not shared with the support button, whose code the first
+ * screen loads.
+ */
+function SupportPicture({ busy }: { busy: boolean }) {
+  const theme = useUITheme();
+  return (
+    <span
+      aria-hidden="true"
+      className={busy ? "kest-support-button__disc kest-support-button__disc--loading" : "kest-support-button__disc"}
+      style={{ display: "flex", width: 30, height: 30, borderRadius: "50%", background: theme.primaryColor, marginRight: 16, boxSizing: "border-box", padding: 6 }}
+    >
+      <SvgIcon icon={supportIcon} size={18} fit="scale-down" style={{ transform: "scaleX(-1)" }} />
+    </span>
+  );
+}
+
 /** Help: the help cards and the support chat. */
 export function HomeSupport({ openMessenger }: { openMessenger?: () => Promise<void> }) {
   const colors = useColors();
@@ -134,8 +156,7 @@ export function HomeSupport({ openMessenger }: { openMessenger?: () => Promise<v
             >
               <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "12px 0 12px 16px", cursor: busy ? "default" : "pointer" }}>
                 <span style={{ fontSize: 16, color: colors.textPrimary }}>{KestSring.translate("chat_with_support")}</span>
-                {/* the row is the button: its picture does not speak */}
-                <SupportDisc loading={busy} hidden={true} />
+                <SupportPicture busy={busy} />
               </span>
             </UIKeyboardFocus>
           </RecentMessagesContainer>

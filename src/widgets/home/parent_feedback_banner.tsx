@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { UIKeyboardFocus } from "ui_toolkit";
-import { deploymentSettings } from "../../config/deployment_settings";
+import { parentFeedbackForm } from "../../config/parent_feedback_settings";
 import { assetUrl } from "../../misc/asset_url";
 import type { Contact } from "../../models/users/contact";
 import { AuthService } from "../../services/auth_service";
@@ -18,7 +18,7 @@ export function feedbackBannerShows(now: Date, contact: Contact | null): boolean
 
 function onSignUp(): void {
   track("Parent Feedback clicked");
-  openExternalLink(deploymentSettings.parentFeedbackForm);
+  openExternalLink(parentFeedbackForm);
 }
 
 /** A card inviting families to sign up for feedback, in its season. */
