@@ -12,6 +12,22 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(["notifications"]);
 });
 
+test("the welcome screen's NEXT is at least 300 px wide and centred, and fits a narrow phone", async ({ page }) => {
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 800 });
+    await openWelcome(page);
+    const next = currentPage(page, "/welcome").locator('[data-key="welcomeNextButton"]');
+    await expect(next).toBeVisible();
+    await expect(async () => {
+      const box = (await next.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(60);
+      expect(box.width).toBeGreaterThanOrEqual(Math.min(300, width - 68));
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
+    }).toPass();
+  }
+});
+
 test("a new family signs up in Spanish and lands on the join-class screen", async ({ page, backend }) => {
   const { number, digits, shown } = SEED.newFamily;
   await openWelcome(page);

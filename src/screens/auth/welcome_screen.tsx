@@ -177,13 +177,22 @@ export const WelcomeScreen = observer(function WelcomeScreen({ services = appSig
             />
           </UIKeyboardFocus>
           <div style={{ display: "flex", justifyContent: "center", marginTop: 32 }}>
-            <UIKeyboardFocus onTap={onNextPressed} canRequestFocus descendantsAreFocusable={false} skipTraversal={false} role="button" label={KestSring.translate("next").toUpperCase()}>
+            {/* the width is the wrapper's: the button fills it less its own margins, at least 300 px where the screen has room */}
+            <UIKeyboardFocus
+              onTap={onNextPressed}
+              canRequestFocus
+              descendantsAreFocusable={false}
+              skipTraversal={false}
+              role="button"
+              label={KestSring.translate("next").toUpperCase()}
+              style={{ minWidth: "min(320px, 100%)" }}
+            >
               <UIButton.bigSolid
                 label={KestSring.translate("next").toUpperCase()}
                 onPressed={onNextPressed}
                 onLongPressed={onLongPress}
                 dataKey={ParentKeysExtension.key(ParentKeys.welcomeNextButton)}
-                style={{ minWidth: "min(300px, 100%)", minHeight: 60 }}
+                style={{ minHeight: 60 }}
               />
             </UIKeyboardFocus>
           </div>
