@@ -84,7 +84,8 @@ test("a family goes through the month's events, sees one canceled live and moves
   await expect(row("Fall Family Festival").locator('[data-key="eventCanceled"]')).toHaveCount(0);
   const { event } = await backend.control<{ event: unknown }>("event-status", { contactId: Families.maria.id, eventId: "event-festival", status: "canceled" });
   await backend.control("emit", { contactId: Families.maria.id, event: { type: "calendarEventDeleted", data: event } });
-  await expect(row("Fall Family Festival").locator('[data-key="eventCanceled"]')).toHaveText("CANCELED");
+  // the date of the canceled festival is struck through beside the word
+  await expect(row("Fall Family Festival").locator('[data-key="eventCanceled"]')).toHaveText(/^CANCELED03\/12\/26, /);
   await expect(row("Festival volunteers meeting").locator('[data-key="eventCanceled"]')).toHaveCount(0);
   await expectAccessible(page);
 

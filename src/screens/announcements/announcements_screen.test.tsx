@@ -46,7 +46,7 @@ function pullDown(scroller: Element): void {
   fireEvent.touchEnd(scroller, { touches: [] });
 }
 
-const cards = () => [...document.querySelectorAll(".kest-announcements-list .kest-announcement-card__text")].map((card) => card.textContent);
+const cards = () => [...document.querySelectorAll(".kest-announcements-list .kest-feed-text")].map((card) => card.textContent);
 const feedQueries = () => http.sent.filter((request) => request.path === "messages/feed").map((request) => Object.fromEntries(request.query));
 
 describe("AnnouncementsScreen", () => {

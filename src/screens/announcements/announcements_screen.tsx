@@ -13,7 +13,7 @@ import { CollectionBuilder } from "../../widgets/collection_builder";
 import { showInputSelectModal } from "../../widgets/input_select/input_select_modal";
 import { RefreshIndicator } from "../../widgets/refresh_indicator";
 import { SocketListener } from "../../widgets/socket_listener";
-import { AnnouncementCard } from "../../widgets/home/feed/announcement_card";
+import { FeedItem } from "../../widgets/home/feed/feed_item";
 import { AnnouncementsScreenState } from "./announcements_screen_state";
 
 export interface AnnouncementsScreenProps {
@@ -86,7 +86,7 @@ const AnnouncementsList = observer(function AnnouncementsList({ state, messages 
       <ul className="kest-announcements-list" style={{ listStyle: "none", margin: 0, padding: "0 0 16px" }}>
         {messages.map((message) => (
           <li key={message.documentId}>
-            <AnnouncementCard message={message} />
+            <FeedItem message={message} inChat={false} showTranslation={false} hideActions={false} />
           </li>
         ))}
       </ul>

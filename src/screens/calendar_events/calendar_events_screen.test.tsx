@@ -89,7 +89,7 @@ describe("CalendarEventsScreen", () => {
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventDeleted, null, event("picnic", new Date(2026, 4, 22, 12), { status: "canceled" })));
       SocketService.instance.emitLocalMessage(new PushNotification(PushNotificationType.calendarEventModified, null, { _id: "unreadable" }));
     });
-    await vi.waitFor(() => expect(rows().map((row) => row.querySelector('[data-key="eventCanceled"]')?.textContent)).toEqual(["CANCELED"]));
+    await vi.waitFor(() => expect(rows().map((row) => row.querySelector('[data-key="eventCanceled"]')?.textContent)).toEqual(["CANCELED05/20/26, 6:00PM"]));
   });
 
   it("adds a confirmed event of the shown month in its place", async () => {
