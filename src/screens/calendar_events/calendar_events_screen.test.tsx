@@ -7,6 +7,7 @@ import { PushNotification } from "../../models/misc/push_notification";
 import { PushNotificationType } from "../../models/misc/push_notification_type";
 import { SocketService } from "../../services/socket_service";
 import { type ScriptedHttp, signedInWithScriptedHttp } from "../../test_support/scripted_http";
+import { testPlatform } from "../../test_support/setup";
 import { CalendarEventsScreen } from "./calendar_events_screen";
 
 let http: ScriptedHttp;
@@ -79,6 +80,18 @@ describe("CalendarEventsScreen", () => {
       ["concert", "20260520", null],
     ]);
     expect(rows()[0]!.textContent).toContain("To: Sofia");
+  });
+
+  it("shows each event as the event card of its sender, which marks the event read after a second in view", async () => {
+    const from = { user: { _id: "user-okafor", firstName: "Grace", lastName: "Okafor", signature: "Principal Okafor", avatar: null } };
+    showMonth([event("concert", new Date(2026, 4, 20, 18), { from, unread: true })]);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    const card = rows()[0]!.querySelector<HTMLElement>('[data-key="messageBubbleEvent"]')!;
+    expect(card.textContent).toContain("Principal Okafor");
+    expect(card.querySelector('[data-key="eventUnreadDot"]')).not.toBeNull();
+    act(() => testPlatform().visibility.report(rows()[0]!.querySelector<HTMLElement>('[data-key="concert"]')!, 1));
+    await vi.waitFor(() => expect(http.sent.filter((request) => request.path === "calendar/mark_as_read").map((request) => request.body)).toEqual([{ eventId: "concert", contactMessageId: "cm-concert" }]), { timeout: 2500 });
+    await vi.waitFor(() => expect(card.querySelector('[data-key="eventUnreadDot"]')).toBeNull());
   });
 
   it("shows a pushed deletion of a listed event as canceled and ignores one of an unlisted event", async () => {
