@@ -9,8 +9,7 @@ import { Log } from "../../services/logger";
 import { type CalendarStore, neighbourMonth } from "../../stores/calendars/calendar_store";
 import { RoundedButton } from "../../widgets/buttons/rounded_button";
 import { ShimmerRecentAnnouncements } from "../../widgets/home/shimmer_recent_announcements";
-import { FeedItemContainer } from "../../widgets/home/feed/feed_item_container";
-import { eventStudentName, MessageBubbleEvent } from "../../widgets/messages/message_bubble_event";
+import { CalendarEventItem } from "../../widgets/home/feed/calendar_event_item";
 
 /** The previous-month link takes the list's first pixels: a month starts just below it. */
 export const startOffsetPx = 60;
@@ -59,17 +58,7 @@ const EventRow = observer(function EventRow({ store, event, tag }: { store: Cale
   const isPast = event.start !== null && event.start.getTime() < Date.now();
   return (
     <li ref={tag === null ? undefined : store.scrollController.tag(tag)} className="kest-calendar-event-row" data-day={tag ?? undefined} data-past={isPast ? "true" : undefined} style={{ position: "relative" }}>
-      <FeedItemContainer inChat={false}>
-        <MessageBubbleEvent
-          id={event.documentId}
-          event={event}
-          from={event.from}
-          toName={eventStudentName(event.studentId)}
-          contactMessageId={event.contactMessageId}
-          skipMarkRead={false}
-          files={event.media ?? []}
-        />
-      </FeedItemContainer>
+      <CalendarEventItem event={event} />
       {isPast ? <div aria-hidden="true" style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.4)", pointerEvents: "none" }} /> : null}
     </li>
   );

@@ -10,8 +10,7 @@ import type { HomeStore } from "../../stores/home/home_store";
 import { UnreadLabel, UnreadLabelType } from "../inbox/unread_label";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
-import { eventStudentName, MessageBubbleEvent } from "../messages/message_bubble_event";
-import { FeedItemContainer } from "./feed/feed_item_container";
+import { CalendarEventItem } from "./feed/calendar_event_item";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
@@ -54,18 +53,11 @@ const HomeEventsBody = observer(function HomeEventsBody({ store }: { store: Home
         {events.map((event, index) => (
           // events without an id all read "null"
           <li key={`${event.documentId}-${index}`}>
-            <FeedItemContainer inChat={false}>
-              <MessageBubbleEvent
-                id={event.documentId}
-                event={event}
-                from={event.from}
-                toName={eventStudentName(event.studentId)}
-                contactMessageId={event.contactMessageId}
-                // the announcement's own card marks the message read
-                skipMarkRead={store.announcements.some((announcement) => announcement.documentId === event.contactMessageId)}
-                files={event.media ?? []}
-              />
-            </FeedItemContainer>
+            <CalendarEventItem
+              event={event}
+              // the announcement's own card marks the message read
+              skipMarkRead={store.announcements.some((announcement) => announcement.documentId === event.contactMessageId)}
+            />
           </li>
         ))}
       </ul>

@@ -50,16 +50,6 @@ export function eventSenderName(from: MessageFrom | null): string {
   return name !== "" ? name : "Teacher";
 }
 
-/** The first name of the family's student an event is for; the family member's own when the student is not theirs. */
-export function eventStudentName(studentId: string): string {
-  const contact = AuthService.instance.contact;
-  if (!contact) return "";
-  const student =
-    contact.studentsList.find((candidate) => candidate.documentId === studentId) ??
-    contact.groupedStudents.find((candidate) => candidate.documentId === studentId || candidate.ids.includes(studentId));
-  return student?.firstName ?? contact.firstName;
-}
-
 /** First letters of the first and last name; whichever exists when one is missing. */
 export function eventSenderInitials(from: MessageFrom | null): string {
   const user = from?.user;
