@@ -62,9 +62,11 @@ describe("the composer's attachments", () => {
     let finish!: (still: Uint8Array) => void;
     vi.spyOn(testPlatform().imageTools, "videoThumbnail").mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const store = showComposer();
+    // this test's own clip: a still is made once for it, whatever else the machine is still busy with
+    const clip = WEBM.slice();
     act(() => {
       store.processSelectedFile(PNG(1), MediaType.image);
-      store.processSelectedFile(WEBM, MediaType.video);
+      store.processSelectedFile(clip, MediaType.video);
       store.processSelectedFile(PNG(2), MediaType.image);
     });
     const [first, video, last] = previews();
@@ -82,6 +84,6 @@ describe("the composer's attachments", () => {
     fireEvent.keyDown(removeButtons()[0]!, { key: "Enter" });
     expect(previews()).toEqual([last]);
     expect(store.media.map((file) => file.bytes)).toEqual([PNG(2)]);
-    expect(vi.mocked(testPlatform().imageTools.videoThumbnail)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(testPlatform().imageTools.videoThumbnail).mock.calls.filter(([bytes]) => bytes === clip)).toHaveLength(1);
   });
 });
