@@ -1,14 +1,20 @@
 import { act, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Routes } from "../services/navigation";
+import { RouteEntry } from "../services/navigator_store";
 import { testPlatform } from "../test_support/setup";
 import { DebounceVisibilityDetector } from "./debounce_visibility_detector";
+import { RouteEntryContext } from "./navigator/route_context";
 
-function renderItem(duration = 1000) {
+function renderItem(duration = 1000, page: RouteEntry | null = null) {
   const onVisible = vi.fn();
   const view = render(
-    <DebounceVisibilityDetector visibilityKey="message-1" onVisible={onVisible} duration={duration}>
-      <p>Field trip on Friday</p>
-    </DebounceVisibilityDetector>,
+    <RouteEntryContext.Provider value={page}>
+      <DebounceVisibilityDetector visibilityKey="message-1" onVisible={onVisible} duration={duration}>
+        <p>Field trip on Friday</p>
+      </DebounceVisibilityDetector>
+    </RouteEntryContext.Provider>,
   );
   const item = screen.getByText("Field trip on Friday").parentElement!;
   const report = (fraction: number) => act(async () => testPlatform().visibility.report(item, fraction));
@@ -80,6 +86,35 @@ describe("DebounceVisibilityDetector", () => {
     await wait(5000);
     expect(onVisible).not.toHaveBeenCalled();
     expect(testPlatform().visibility.isObserving(item)).toBe(false);
+  });
+
+  it("does not count an item of a covered page as seen, and counts it once its page is on top again", async () => {
+    const home = new RouteEntry("/home", undefined, "fade", 300);
+    const gallery = new RouteEntry("/gallery", undefined, "native", 300);
+    const saved = Routes.navigator.stack;
+    runInAction(() => (Routes.navigator.stack = [home, gallery]));
+    try {
+      const { onVisible, report, wait } = renderItem(1000, home);
+      await report(1);
+      await wait(5000);
+      expect(onVisible).not.toHaveBeenCalled();
+
+      await act(async () => runInAction(() => (Routes.navigator.stack = [home])));
+      await wait(999);
+      expect(onVisible).not.toHaveBeenCalled();
+      await wait(1);
+      expect(onVisible).toHaveBeenCalledOnce();
+
+      // covered half-way through the wait: the wait starts over when it is shown again
+      await report(0);
+      await report(1);
+      await wait(500);
+      await act(async () => runInAction(() => (Routes.navigator.stack = [home, gallery])));
+      await wait(5000);
+      expect(onVisible).toHaveBeenCalledOnce();
+    } finally {
+      runInAction(() => (Routes.navigator.stack = saved));
+    }
   });
 
   it("marks the item with its key for browser tests", () => {
