@@ -3,6 +3,7 @@ import { claimTap, isActivationKey, useColors, useInsideFocusOwner, useUITheme }
 import { whenIdle } from "../../platform/idle";
 import { Log } from "../../services/logger";
 import { itemIdentity } from "./item_identity";
+import { withAlpha255 } from "../../themes/css_alpha";
 
 // The option sheet (with its search field) is fetched once a field is drawn and the page is
 // idle, or at the first tap: the welcome screen's field must not make the first screen wait.
@@ -134,7 +135,7 @@ export function InputSelect<T>(props: InputSelectProps<T>) {
         alignItems: "stretch",
         boxSizing: "border-box",
         height: 52,
-        border: `1px solid color-mix(in srgb, ${theme.colorScheme.onSurface} ${(30 / 255) * 100}%, transparent)`,
+        border: `1px solid ${withAlpha255(theme.colorScheme.onSurface, 30)}`,
         borderRadius: 4,
         background: theme.colorScheme.surface,
         paddingInline: 20,

@@ -5,7 +5,7 @@ import type { KestFile } from "../../models/messages/kest_file";
 import { MediaType } from "../../models/messages/media_type";
 import { objectUrlOf } from "../../platform/object_url";
 import type { MessageInputStore } from "../../stores/messages/message_input_store";
-import { withAlpha255 } from "../home/feed/feed_media";
+import { withAlpha255 } from "../../themes/css_alpha";
 import { AppIcon } from "../icons/app_icons";
 import { MediaIcon } from "../media/media_icons";
 import { showMediaPickerSheet } from "../media_picker/media_picker";

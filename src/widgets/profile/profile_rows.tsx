@@ -4,6 +4,7 @@ import { platform } from "../../platform/platform";
 import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
 import { ProfileIcon, type ProfileIconName } from "./profile_icons";
+import { withAlpha255 } from "../../themes/css_alpha";
 
 const colors = new KestColors();
 const red = colors.textError;
@@ -12,9 +13,6 @@ const plainBlue = "#2196F3";
 const secondaryText = colors.textSecondary;
 
 /** A CSS colour at an alpha of 0 to 255. */
-export function withAlphaCss(color: string, alpha: number): string {
-  return `color-mix(in srgb, ${color} ${(alpha / 255) * 100}%, transparent)`;
-}
 
 export interface ProfileTitleTextProps {
   /** Callers pass it upper-cased. */
@@ -77,7 +75,7 @@ function PressableRow({ onTap, hoverColor, label, children, dataKey }: { onTap?:
 
 function Chevron() {
   const theme = useUITheme();
-  return <ProfileIcon name="chevronForward" size={18} color={withAlphaCss(theme.textTheme.bodyColor, 100)} mirrorInRtl />;
+  return <ProfileIcon name="chevronForward" size={18} color={withAlpha255(theme.textTheme.bodyColor, 100)} mirrorInRtl />;
 }
 
 export interface ProfileActionRowProps {
@@ -105,7 +103,7 @@ const rowIcons: Readonly<Record<string, ProfileIconName>> = { syncIcon: "syncIco
 export function ProfileActionRow(props: ProfileActionRowProps) {
   const { title, onTap, isDestructive = false, showArrow = false, isHighlighted = false, iconName = "", loading = false, isDisabled = false, trailing, dataKey, label } = props;
   const theme = useUITheme();
-  const hoverColor = isDestructive ? withAlphaCss(theme.colorScheme.error, 10) : isHighlighted ? colors.backgroundTertiary : undefined;
+  const hoverColor = isDestructive ? withAlpha255(theme.colorScheme.error, 10) : isHighlighted ? colors.backgroundTertiary : undefined;
   const plainColor = isDestructive ? red : isDisabled ? colors.textDisabled : isHighlighted ? brandBlue : colors.textPrimary;
   const iconColor = isDestructive ? red : isHighlighted ? plainBlue : theme.textTheme.bodyColor;
   const icon = rowIcons[iconName];

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useUITheme } from "ui_toolkit";
 import type { Classroom } from "../../models/misc/classroom";
-import { withAlphaCss } from "../profile/profile_rows";
+import { withAlpha255 } from "../../themes/css_alpha";
 
 /** The second line of a class: its signature, else its teacher's name, in capitals. */
 export function classroomSubtitle(classroom: Classroom): string {
@@ -11,7 +11,7 @@ export function classroomSubtitle(classroom: Classroom): string {
 /** A 1 px line between class rows, in the text-on-surface colour at alpha 15. */
 export function ClassDivider() {
   const theme = useUITheme();
-  return <div aria-hidden="true" style={{ height: 1, background: withAlphaCss(theme.colorScheme.onSurface, 15) }} />;
+  return <div aria-hidden="true" style={{ height: 1, background: withAlpha255(theme.colorScheme.onSurface, 15) }} />;
 }
 
 /** One class or group: its name and, under it, its signature or teacher; `trailing` at the end. */
@@ -20,7 +20,7 @@ export function ClassroomRow({ classroom, trailing }: { classroom: Classroom; tr
   return (
     <div
       className="kest-classroom-row"
-      style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 24px", background: theme.colorScheme.surface, borderBottom: `0.5px solid ${withAlphaCss(theme.colorScheme.onSurface, 15)}` }}
+      style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 24px", background: theme.colorScheme.surface, borderBottom: `0.5px solid ${withAlpha255(theme.colorScheme.onSurface, 15)}` }}
     >
       <div style={{ flex: "1 1 auto", minWidth: 0 }}>
         <div style={{ fontSize: 16, overflowWrap: "anywhere" }}>{classroom.name}</div>

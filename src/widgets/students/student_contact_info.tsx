@@ -4,7 +4,7 @@ import { KestSring } from "../../extensions/kest_string";
 import { Utils } from "../../misc/utils";
 import type { Contact } from "../../models/users/contact";
 import { ProfileIcon } from "../profile/profile_icons";
-import { withAlphaCss } from "../profile/profile_rows";
+import { withAlpha255 } from "../../themes/css_alpha";
 
 const colors = new KestColors();
 const PARENT_APP = "Parent App";
@@ -47,7 +47,7 @@ export interface StudentContactInfoProps {
 export const StudentContactInfo = observer(function StudentContactInfo({ contact, currentContactId, onInvite }: StudentContactInfoProps) {
   if (contact.documentId === currentContactId) return null;
   const violet = colors.paletteViolet;
-  const groupColor = contact.isSharing ? violet : contact.usingParentApp ? withAlphaCss(violet, 125) : null;
+  const groupColor = contact.isSharing ? violet : contact.usingParentApp ? withAlpha255(violet, 125) : null;
   return (
     <div className="kest-student-contact-info" role="listitem" style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 52, padding: "0 24px", background: "#FFFFFF", borderBottom: `1px solid ${colors.divider}` }}>
       <span style={{ flex: "1 1 auto", minWidth: 0, fontSize: 16, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{contact.name}</span>

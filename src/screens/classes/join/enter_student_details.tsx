@@ -13,6 +13,7 @@ import { useIsMobile } from "../../../widgets/responsive/use_viewport";
 import { InputLabel } from "./input_label";
 import type { JoinClassActions } from "./join_class_actions";
 import { ButtonSpinner, InlineSubmitButton, JoinStepLayout, PinnedButton } from "./join_class_layout";
+import { withAlpha255 } from "../../../themes/css_alpha";
 
 /** The server's relationships, in its order, whose name contains the search text. */
 export function relationshipsMatching(search: string): Promise<Relationship[]> {
@@ -41,7 +42,7 @@ export const EnterStudentDetails = observer(function EnterStudentDetails({ store
   const relationshipText = KestSring.translate("relationship_to_student");
   const selectHint = KestSring.translate("select_your_relationship");
   const saveLabel = KestSring.translate("save").toUpperCase();
-  const separator = `color-mix(in srgb, ${theme.colorScheme.onSurface} ${(50 / 255) * 100}%, transparent)`;
+  const separator = withAlpha255(theme.colorScheme.onSurface, 50);
 
   const saveButton = isMobile ? (
     <PinnedButton label={saveLabel} enabled={canJoin} loading={store.loading} dataKey={ParentKeysExtension.key(ParentKeys.classCodeStudentSubmit)} onTap={onSubmit}>

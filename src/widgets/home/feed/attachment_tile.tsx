@@ -2,7 +2,7 @@ import { useUITheme } from "ui_toolkit";
 import { KestDateTime } from "../../../extensions/kest_date_time";
 import type { Media } from "../../../models/messages/media";
 import { MediaType } from "../../../models/messages/media_type";
-import { withAlpha255 } from "./feed_media";
+import { withAlpha255 } from "../../../themes/css_alpha";
 import "./feed.css";
 
 /** "PDF" or "DOCX" on the accent colour. */

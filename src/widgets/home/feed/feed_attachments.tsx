@@ -8,7 +8,7 @@ import type { Media } from "../../../models/messages/media";
 import { PageDots } from "../../media/page_dots";
 import { useOptionalMessage } from "../../messages/message_context";
 import { TypeChip } from "./attachment_tile";
-import { withAlpha255 } from "./feed_media";
+import { withAlpha255 } from "../../../themes/css_alpha";
 import { openDocument } from "./open_document";
 import "./feed.css";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { UIEdgeInsets, useUITheme } from "ui_toolkit";
 import { RoundedContainer } from "../../rounded_container";
-import { withAlpha255 } from "./feed_media";
+import { withAlpha255 } from "../../../themes/css_alpha";
 
 export interface FeedItemContainerProps {
   children?: ReactNode;

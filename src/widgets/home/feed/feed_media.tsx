@@ -13,7 +13,6 @@ import { withAlpha255 } from "../../../themes/css_alpha";
 import "./feed.css";
 
 // the feed's parts take the colour helper from here
-export { withAlpha255 };
 
 function placementStyle(tile: GridTilePlacement): CSSProperties {
   const share = (value: number) => `${value * 100}%`;

@@ -6,6 +6,7 @@ import { KestSring } from "../../../extensions/kest_string";
 import type { Message } from "../../../models/messages/message";
 import type { PollOption } from "../../../models/messages/poll_option";
 import { reportUnawaited } from "../../../services/unawaited";
+import { withAlpha255 } from "../../../themes/css_alpha";
 
 export interface FeedPollOptionsProps {
   message: Message;
@@ -14,7 +15,7 @@ export interface FeedPollOptionsProps {
 }
 
 /** The theme's primary colour at alpha 40 of 255. */
-const unselectedFill = (primary: string) => `color-mix(in srgb, ${primary} ${((40 / 255) * 100).toFixed(1)}%, transparent)`;
+const unselectedFill = (primary: string) => withAlpha255(primary, 40);
 
 /**
  * A vote for the answer at `index`: the mark moves at once and the server is told without
