@@ -14,7 +14,7 @@ const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 if (!entry) throw new Error("no entry chunk in the build manifest");
 
 // what the entry imports at once for the first screen (see firstScreenPreload in vite.config.ts)
-const FIRST_SCREEN_MODULES = ["src/main.tsx"];
+const FIRST_SCREEN_MODULES = ["src/entry_points/view_runtime.ts", "src/main.tsx"];
 
 const seen = new Set();
 function visit(chunk) {
