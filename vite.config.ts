@@ -9,10 +9,15 @@ const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    // The entry only sends the first requests, runs the view libraries and imports the app: their
-    // code comes beside it. The loading and welcome screens draw Latin text only, from the one
-    // variable Roboto file.
-    firstScreenPreload({ modules: ["src/entry_points/view_runtime.ts", "src/main.tsx"], fonts: ["roboto-latin-wght-normal"], fontFamily: "Roboto" }),
+    // The entry only sends the first requests, runs the view libraries and imports the app: the
+    // libraries' code comes beside it, the app's once it has run. The loading and welcome screens
+    // draw Latin text only, from the one variable Roboto file.
+    firstScreenPreload({
+      modules: ["src/entry_points/view_runtime.ts"],
+      afterEntry: ["src/main.tsx"],
+      fonts: ["roboto-latin-wght-normal"],
+      fontFamily: "Roboto",
+    }),
     // the builds the local backend serves (npm start, browser tests) are sent compressed; the
     // release build is what the Android shell reads from its package, where copies only weigh
     mode === "production" ? null : precompress(),

@@ -42,8 +42,10 @@ function chunkOf(chunks: readonly BundleChunk[], module: string): BundleChunk {
 }
 
 export interface FirstScreenFiles {
-  /** The modules the entry imports for the first screen ("src/main.tsx"). */
+  /** The modules the entry imports first, asked for beside it ("src/entry_points/view_runtime.ts"). */
   modules: readonly string[];
+  /** The modules the entry imports next, asked for once it has run ("src/main.tsx"). */
+  afterEntry: readonly string[];
   /** The start of the names of the font files the first screen draws with ("roboto-latin-wght-normal"). */
   fonts: readonly string[];
   /** The family those files are faces of ("Roboto"). */
@@ -51,46 +53,55 @@ export interface FirstScreenFiles {
 }
 
 /**
- * The page's fonts are asked for once the first screen's code has arrived. On a slow link the
- * code is what the page waits for: a font fetched beside it would only slow it down, and comes
- * in time during the code's first run. The fonts are still preloaded, before any layout asks.
+ * The rest of the first screen's code is asked for once the entry has run, and the fonts once
+ * that code has arrived. On a slow link the code is what the page waits for. The entry and the
+ * code beside it (the view libraries) come first, alone on the link, so they can run while the
+ * rest is still arriving: asked for all at once, the files share the link and the largest comes
+ * last, with all the running after it. A font fetched beside the code would only slow it down,
+ * and comes in time during the code's first run; it is still preloaded, before any layout asks.
  * Once a file has arrived the family's Latin face is made ready for text: left to the first text
  * that uses it, the first screen would be laid out in another font, and move once it is ready.
  */
-function fontsAfterCode(fonts: readonly string[], family: string): string {
+function codeInTurn(afterEntry: readonly string[], fonts: readonly string[], family: string): string {
   return `(() => {
+  const afterEntry = ${JSON.stringify(afterEntry)};
   const fonts = ${JSON.stringify(fonts)};
   const family = ${JSON.stringify(family)};
-  const code = [...document.querySelectorAll('link[rel="modulepreload"]')];
-  let waiting = code.length;
-  const preload = () => {
+  const add = (attributes) => {
+    const link = Object.assign(document.createElement("link"), attributes);
+    document.head.append(link);
+    return link;
+  };
+  // a module script's load comes once it has run, a preload's once its file is in
+  const done = (element) =>
+    new Promise((resolve) => {
+      element.addEventListener("load", resolve, { once: true });
+      element.addEventListener("error", resolve, { once: true });
+    });
+  const code = [...document.querySelectorAll('link[rel="modulepreload"]')].map(done);
+  const entry = [...document.querySelectorAll('script[type="module"][src]')].map(done);
+  const preloadFonts = () => {
     for (const href of fonts) {
-      const link = Object.assign(document.createElement("link"), { rel: "preload", as: "font", type: "font/woff2", crossOrigin: "", href });
+      const link = add({ rel: "preload", as: "font", type: "font/woff2", crossOrigin: "", href });
       // after the file has arrived, so the face takes it rather than fetching it again
       link.addEventListener("load", () => document.fonts.load("1em " + family).catch(() => undefined), { once: true });
-      document.head.append(link);
     }
   };
-  const arrived = () => {
-    waiting -= 1;
-    if (waiting === 0) preload();
-  };
-  for (const link of code) {
-    link.addEventListener("load", arrived, { once: true });
-    link.addEventListener("error", arrived, { once: true });
-  }
-  if (waiting === 0) preload();
+  Promise.all(entry)
+    .then(() => Promise.all([...code, ...afterEntry.map((href) => done(add({ rel: "modulepreload", crossOrigin: "", href })))]))
+    .then(preloadFonts);
 })();`;
 }
 
 /**
- * Makes index.html ask for the code of the first screen (the chunk of each of `modules`, with
- * the chunks it imports and their style sheets) at once, beside the small entry script, which
- * starts the first requests and then imports that code: without this the page would learn of it
- * only once the entry script had run. The fonts follow the code (see `fontsAfterCode`). Those
- * chunks carry the compile hint (see `EAGER_COMPILE_HINT`); lazily loaded ones do not.
+ * Makes index.html ask for the code of the first screen (the chunk of each of `modules` and
+ * `afterEntry`, with the chunks it imports and their style sheets) itself, beside the small entry
+ * script, which starts the first requests and then imports that code: without this the page
+ * would learn of it only as the entry script ran. The code of `modules` is asked for at once,
+ * that of `afterEntry` once the entry has run, and the fonts after the code (see `codeInTurn`).
+ * Those chunks carry the compile hint (see `EAGER_COMPILE_HINT`); lazily loaded ones do not.
  */
-export function firstScreenPreload({ modules, fonts, fontFamily }: FirstScreenFiles): Plugin {
+export function firstScreenPreload({ modules, afterEntry, fonts, fontFamily }: FirstScreenFiles): Plugin {
   let base = "/";
   return {
     name: "kest-first-screen-preload",
@@ -107,9 +118,17 @@ export function firstScreenPreload({ modules, fonts, fontFamily }: FirstScreenFi
         const inPage = new Set<string>();
         const entry = context.chunk ? byFile.get(context.chunk.fileName) : undefined;
         if (entry) closure(byFile, entry, inPage, new Set());
-        const scripts = new Set<string>();
         const sheets = new Set<string>();
-        for (const module of modules) closure(byFile, chunkOf(chunks, module), scripts, sheets);
+        // each list's chunks, less those already in the page or asked for before
+        const chunksOf = (list: readonly string[]): string[] => {
+          const scripts = new Set<string>();
+          for (const module of list) closure(byFile, chunkOf(chunks, module), scripts, sheets);
+          const fresh = [...scripts].filter((file) => !inPage.has(file));
+          for (const file of fresh) inPage.add(file);
+          return fresh.map((file) => `${base}${file}`);
+        };
+        const first = chunksOf(modules);
+        const later = chunksOf(afterEntry);
         const fontFiles = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith(".woff2"));
         const fontAddresses = fonts.map((name) => {
           const file = fontFiles.find((candidate) => candidate.startsWith(`assets/${name}-`));
@@ -117,11 +136,9 @@ export function firstScreenPreload({ modules, fonts, fontFamily }: FirstScreenFi
           return `${base}${file}`;
         });
         return [
-          ...[...scripts]
-            .filter((file) => !inPage.has(file))
-            .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
+          ...first.map((href) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href }, injectTo: "head" as const })),
           // before the style sheets, which an inline script would wait for
-          { tag: "script", children: fontsAfterCode(fontAddresses, fontFamily), injectTo: "head" as const },
+          { tag: "script", children: codeInTurn(later, fontAddresses, fontFamily), injectTo: "head" as const },
           ...[...sheets].map((file) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
         ];
       },
@@ -134,7 +151,7 @@ export function firstScreenPreload({ modules, fonts, fontFamily }: FirstScreenFi
         const chunks = outputs.filter((output): output is BundleChunk => output.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const firstScreen = new Set<string>();
-        const starts = [...chunks.filter((chunk) => chunk.isEntry === true), ...modules.map((module) => chunkOf(chunks, module))];
+        const starts = [...chunks.filter((chunk) => chunk.isEntry === true), ...[...modules, ...afterEntry].map((module) => chunkOf(chunks, module))];
         for (const start of starts) closure(byFile, start, firstScreen, new Set());
         for (const file of firstScreen) {
           const chunk = byFile.get(file);
