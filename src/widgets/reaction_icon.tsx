@@ -17,8 +17,7 @@ export interface ReactionIconProps {
  */
 export const ReactionIcon = observer(function ReactionIcon({ reaction = null, large = false }: ReactionIconProps) {
   if (reaction !== null) {
-    const entry = Utils.reactions.find((candidate) => candidate.value === reaction);
-    return <span style={{ display: "inline-flex", cursor: "pointer" }}>{large ? entry?.boxIcon : entry?.icon}</span>;
+    return <span style={{ display: "inline-flex", cursor: "pointer" }}>{Utils.reactionIcon(reaction, large)}</span>;
   }
   const square = large ? 32 : 26;
   return (

@@ -44,6 +44,15 @@ describe("reactionsUtils.reactions", () => {
   });
 });
 
+describe("reactionsUtils.reactionIcon", () => {
+  it("gives the list's own small or large picture of a reaction, and none for no reaction", () => {
+    const love = reactions[0]!;
+    expect(reactionsUtils.reactionIcon(love.value)).toBe(love.icon);
+    expect(reactionsUtils.reactionIcon(love.value, true)).toBe(love.boxIcon);
+    expect(reactionsUtils.reactionIcon(null)).toBeUndefined();
+  });
+});
+
 describe("reaction pictures", () => {
   it.each(["love", "like", "dislike", "funny", "sad", "question"])("ships %s.png as a real PNG image", async (value) => {
     const { readFile } = await import("node:fs/promises");

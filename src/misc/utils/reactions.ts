@@ -25,7 +25,14 @@ function picture(reaction: MessageReaction, width: number, square: number): Reac
 // Built once, so each reaction keeps the same views and compares equal to itself.
 const reactions: readonly UIReaction<MessageReaction>[] = Object.freeze(order.map((reaction) => new UIReaction(picture(reaction, 20, 26), picture(reaction, 26, 32), reaction)));
 
+/** A reaction's picture from the list, the box's larger one when asked; none for no reaction. */
+function reactionIcon(reaction: MessageReaction | null, large = false): ReactNode | undefined {
+  const entry = reactions.find((candidate) => candidate.value === reaction);
+  return large ? entry?.boxIcon : entry?.icon;
+}
+
 export const reactionsUtils = {
   /** The six message reactions, in the order the reactions box shows them. */
   reactions,
+  reactionIcon,
 };

@@ -37,7 +37,7 @@ export function KitGalleryScreen() {
   const [rating, setRating] = useState<number | null>(null);
   const [presenter] = useState(() => overlayReactionsBoxPresenter());
   const log = (line: string) => setPickerLog((lines) => [...lines, line]);
-  const chosen = Utils.reactions.find((candidate) => candidate.value === reaction);
+  const chosen = Utils.reactionIcon(reaction);
 
   return (
     <main style={styles.page} data-key="kitGallery">
@@ -72,7 +72,7 @@ export function KitGalleryScreen() {
           <UIReactionsBoxPresenterContext.Provider value={presenter}>
             <UIReactionButton<MessageReaction>
               dataKey="galleryReactionButton"
-              builder={() => <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>{chosen ? chosen.icon : "React"}</span>}
+              builder={() => <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>{chosen ?? "React"}</span>}
               reactions={Utils.reactions}
               selectedValue={reaction}
               onReactionChanged={setReaction}

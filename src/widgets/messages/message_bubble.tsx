@@ -150,7 +150,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
   const footerItems: ReactNode[] = [];
   if (reactable) {
     if ((message.text ?? "") !== "") footerItems.push(<TextToSpeech key="speaker" message={message} size={20} />);
-    if (offersTranslationHelp(message, AuthService.instance.mainStore.settings.explainAIMessageEnabled)) {
+    if (offersTranslationHelp(message)) {
       footerItems.push(<TranslationHelpButton key="help" message={message} inboxId={inboxId} onShowOriginal={toggleOriginal} />);
     }
     footerItems.push(<MessageReactionButton key="reactions" message={message} isSharing={isSharing} />);
@@ -211,22 +211,20 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
                 <Avatar url={message.avatar || null} initials={message.fromInitials} size={32} svgIcon={icon?.icon ?? null} iconColor={icon?.color} />
               </div>
             )}
-            <MessageProvider message={message}>
-              <div
-                className="kest-message-bubble__parts"
-                aria-description={heart?.hint}
-                onClick={
-                  heart
-                    ? (event) => {
-                        if (!tapOnInnerControl(event)) heart.run();
-                      }
-                    : undefined
-                }
-                style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}
-              >
-                {parts.map(box)}
-              </div>
-            </MessageProvider>
+            <div
+              className="kest-message-bubble__parts"
+              aria-description={heart?.hint}
+              onClick={
+                heart
+                  ? (event) => {
+                      if (!tapOnInnerControl(event)) heart.run();
+                    }
+                  : undefined
+              }
+              style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}
+            >
+              {parts.map(box)}
+            </div>
           </div>
           {screenReader ? (
             <button type="button" className="kest-visually-hidden" onClick={openOptions}>
@@ -234,7 +232,7 @@ export const MessageBubble = observer(function MessageBubble({ message, inboxId,
             </button>
           ) : null}
           <div className="kest-message-bubble__footer" style={{ paddingInlineStart: 40 }}>
-            {!outgoing && !message.isAnnouncement ? <MessageBubbleFooter items={footerItems} /> : null}
+            {reactable ? <MessageBubbleFooter items={footerItems} /> : null}
             {outgoing && grouping.showStatus ? (
               <div aria-hidden={screenReader ? true : undefined}>
                 <MessageBubbleStatus status={message.statusString} />

@@ -39,7 +39,7 @@ export interface MessageBubbleEventProps {
 }
 
 /** How long the card must stay in view before it counts as seen. */
-export const EVENT_SEEN_MS = 1000;
+const EVENT_SEEN_MS = 1000;
 
 /** The sender line: the teacher's signature, else the name, else "Teacher". */
 export function eventSenderName(from: MessageFrom | null): string {
@@ -92,11 +92,11 @@ function reportFailure(what: string): (error: unknown) => void {
  * only where the card knows the contact message, only while it is unread, and not when another
  * card on the screen marks the same message. The shared event shows read once the server agreed.
  */
-export async function markEventSeen(props: Pick<MessageBubbleEventProps, "id" | "event" | "contactMessageId" | "skipMarkRead">, api: CalendarEventsApi = CalendarEventsApi.instance): Promise<void> {
+export async function markEventSeen(props: Pick<MessageBubbleEventProps, "id" | "event" | "contactMessageId" | "skipMarkRead">): Promise<void> {
   if (AuthService.instance.impersonating) return;
   const contactMessageId = props.contactMessageId;
   if (!contactMessageId || props.event.unread !== true || props.skipMarkRead) return;
-  await api.markAsRead(contactMessageId, props.id);
+  await CalendarEventsApi.instance.markAsRead(contactMessageId, props.id);
   runInAction(() => {
     props.event.unread = false;
   });
@@ -208,3 +208,11 @@ export const MessageBubbleEvent = observer(function MessageBubbleEvent(props: Me
     </DebounceVisibilityDetector>
   );
 });
+
+/**
+ * The card of an event a message carries (a conversation bubble, a feed card): it knows no contact
+ * message there and so never marks the event read.
+ */
+export function MessageEventCard({ message, event }: { message: Message; event: EventDetails }) {
+  return <MessageBubbleEvent id={message.documentId} event={event} from={message.from} toName={message.toName} contactMessageId={null} files={message.files} />;
+}

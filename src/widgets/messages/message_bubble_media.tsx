@@ -16,7 +16,7 @@ export interface BubbleMediaPart {
 }
 
 /** The message's pictures and videos as a grid whose height follows the width the bubble offers. */
-export const MessageBubbleMedia = observer(function MessageBubbleMedia() {
+const MessageBubbleMedia = observer(function MessageBubbleMedia() {
   const message = useMessage();
   const count = message.media.length;
   const hasVideo = message.video !== null;

@@ -10,7 +10,7 @@ import { track } from "../../services/unawaited";
 import { DebounceVisibilityDetector } from "../debounce_visibility_detector";
 import { FeedPollOptions } from "../home/feed/feed_poll_options";
 import { showMessageGlosaryModal } from "./message_glossary_sheet";
-import { decorateMessageText, type TextSegment } from "./text_decorations";
+import { decorateMessageText, glossaryOf, type TextSegment } from "./text_decorations";
 
 export interface MessageBubbleTextProps {
   message: Message;
@@ -81,7 +81,7 @@ export const MessageBubbleText = observer(function MessageBubbleText({ message, 
   const tips = message.tips;
   const termsKey = (tips ?? []).map((tip) => tip.key ?? "").join("\u0000");
   const segments = useMemo(() => decorateMessageText(text, termsKey === "" ? [] : termsKey.split("\u0000")), [text, termsKey]);
-  const explanations = useMemo(() => new Map((tips ?? []).map((tip) => [(tip.key ?? "").toLowerCase(), tip.value ?? ""])), [tips]);
+  const explanations = useMemo(() => glossaryOf({ tips }).explanations, [tips]);
   // while a screen reader navigates, the terms stay marked but do not act
   const tappable = !AuthService.instance.mainStore.isScreenReaderEnabled;
   const color = isOutgoing ? "#FFFFFF" : theme.textTheme.bodyMedium.color;

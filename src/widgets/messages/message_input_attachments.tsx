@@ -13,7 +13,7 @@ import { useMessageInputStore } from "./message_input_context";
 import "./message_input_attachments.css";
 
 /** Opens the picker; each file picked joins the attachments (several from the library). */
-export function mediaButtonTapped(store: MessageInputStore): void {
+function mediaButtonTapped(store: MessageInputStore): void {
   void showMediaPickerSheet({ onPicked: store.processSelectedFile, imagesOnly: false, allowMultiple: true });
 }
 
@@ -62,7 +62,7 @@ function useObjectUrl(bytes: Uint8Array | null | undefined): string | null {
  * One waiting attachment: a picture shows itself; a video shows black until the store has made
  * its still, then the still with a play sign; a document stays black.
  */
-export const PreviewFile = observer(function PreviewFile({ file, onRemove }: { file: KestFile; onRemove: () => void }) {
+const PreviewFile = observer(function PreviewFile({ file, onRemove }: { file: KestFile; onRemove: () => void }) {
   const store = useMessageInputStore();
   const picture = file.type === MediaType.image ? file.bytes : store.thumbnails.get(file);
   const url = useObjectUrl(picture);

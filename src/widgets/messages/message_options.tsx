@@ -8,8 +8,7 @@ import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { BottomModalSheet } from "../bottom_sheets/bottom_modal_sheet";
 import { BottomSheetMenuItem } from "../bottom_sheets/bottom_sheet_menu_item";
-import { showBadTranslationModal } from "./bad_translation_modal";
-import { offersTranslationHelp } from "./translation_help_button";
+import { offersTranslationHelp, openTranslationHelp } from "./translation_help_button";
 import { showModalBottomSheet } from "../overlay/overlay_store";
 
 /** One row of a message's options sheet; the sheet closes before its action runs. */
@@ -61,15 +60,13 @@ export function messageOptions({ message, inboxId, toggleOriginal }: MessageOpti
       },
     });
   }
-  if (offersTranslationHelp(message, AuthService.instance.mainStore.settings.explainAIMessageEnabled)) {
+  if (offersTranslationHelp(message)) {
     options.push({
       key: "help_me_understand",
       text: KestSring.translate("help_me_understand"),
       action: () => {
         track("Click Help me understand");
-        void showBadTranslationModal(inboxId, message).then((showOriginal) => {
-          if (showOriginal) toggleOriginal();
-        });
+        openTranslationHelp(inboxId, message, toggleOriginal);
       },
     });
   }

@@ -26,7 +26,7 @@ const REACTED_BLUE = "#2196F3";
 const COUNT_GREY = "#757575";
 
 function smallIcon(reaction: MessageReaction) {
-  return Utils.reactions.find((entry) => entry.value === reaction)?.icon ?? null;
+  return Utils.reactionIcon(reaction) ?? null;
 }
 
 /** The co-parents' reactions other than the family member's own, each once, in order of first appearance. */

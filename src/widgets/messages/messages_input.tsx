@@ -17,8 +17,6 @@ import { MessageActionIcon } from "./message_action_icons";
 import { AddMediaButton, AttachmentPreviews } from "./message_input_attachments";
 import { MessageInputStoreProvider, useMessageInputStore } from "./message_input_context";
 
-export { useMessageInputStore };
-
 export interface MessagesInputProps {
   collection: PaginatedCollection<Message>;
   inbox: Inbox;

@@ -1,9 +1,17 @@
+import type { Message } from "../../models/messages/message";
+
 /** One piece of a message text: plain text, a glossary term, a web address or an e-mail address. */
 export type TextSegment =
   | { kind: "plain"; text: string }
   | { kind: "term"; text: string }
   | { kind: "url"; text: string; target: string }
   | { kind: "email"; text: string; target: string };
+
+/** The terms of a message's glossary tips, and their explanations under each term in lower case. */
+export function glossaryOf(message: Pick<Message, "tips">): { terms: string[]; explanations: Map<string, string> } {
+  const tips = message.tips ?? [];
+  return { terms: tips.map((tip) => tip.key ?? ""), explanations: new Map(tips.map((tip) => [(tip.key ?? "").toLowerCase(), tip.value ?? ""])) };
+}
 
 // Letters, marks and digits of every script count as word characters, not only ASCII ones.
 const WORD_CHARACTER = /[\p{L}\p{M}\p{N}_]/u;

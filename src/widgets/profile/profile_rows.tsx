@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { KestColors, UICircularProgress, UIKeyboardFocus, useUITheme } from "ui_toolkit";
 import { platform } from "../../platform/platform";
-import { Analytics } from "../../services/analytics";
 import { Log } from "../../services/logger";
+import { track } from "../../services/unawaited";
 import { ProfileIcon, type ProfileIconName } from "./profile_icons";
 import { withAlpha255 } from "../../themes/css_alpha";
 
@@ -11,8 +11,6 @@ const red = colors.textError;
 const brandBlue = colors.textBrand;
 const plainBlue = "#2196F3";
 const secondaryText = colors.textSecondary;
-
-/** A CSS colour at an alpha of 0 to 255. */
 
 export interface ProfileTitleTextProps {
   /** Callers pass it upper-cased. */
@@ -135,7 +133,7 @@ export interface ProfileLinkRowProps {
 /** A row that opens a web page outside the app, after its analytics event. */
 export function ProfileLinkRow({ title, url, eventName }: ProfileLinkRowProps) {
   const open = () => {
-    Analytics.instance.trackEvent(eventName).catch((error: unknown) => Log.error(`Analytics event "${eventName}" failed`, error));
+    track(eventName);
     platform()
       .urlOpener.openUrl(url)
       .catch((error: unknown) => Log.error(`Opening ${url} failed`, error));

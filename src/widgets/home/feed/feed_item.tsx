@@ -5,7 +5,7 @@ import type { EventDetails } from "../../../models/calendar_events/event_details
 import type { Message } from "../../../models/messages/message";
 import { DebounceVisibilityDetector } from "../../debounce_visibility_detector";
 import { tapOnInnerControl } from "../../inner_controls";
-import { eventOfMessage, MessageBubbleEvent } from "../../messages/message_bubble_event";
+import { eventOfMessage, MessageEventCard } from "../../messages/message_bubble_event";
 import { MessageProvider } from "../../messages/message_context";
 import { ResponsiveContainer } from "../../responsive_container";
 import { FeedAttachments } from "./feed_attachments";
@@ -65,7 +65,7 @@ const MessageParts = observer(function MessageParts({ message, inChat, showTrans
 const EventParts = observer(function EventParts({ message, event, inChat }: { message: Message; event: EventDetails; inChat: boolean }) {
   return (
     <>
-      <MessageBubbleEvent id={message.documentId} event={event} from={message.from} toName={message.toName} contactMessageId={null} skipMarkRead={false} files={message.files} />
+      <MessageEventCard message={message} event={event} />
       <FeedFooter inChat={inChat} hideActions={false} />
     </>
   );

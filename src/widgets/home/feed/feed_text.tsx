@@ -5,18 +5,12 @@ import type { Message } from "../../../models/messages/message";
 import { AuthService } from "../../../services/auth_service";
 import { DecoratedSegment } from "../../messages/message_bubble_text";
 import { heartAction } from "../../messages/message_reactions";
-import { decorateMessageText } from "../../messages/text_decorations";
+import { decorateMessageText, glossaryOf } from "../../messages/text_decorations";
 
 export interface FeedTextProps {
   message: Message;
   /** An empty line, then the untranslated text, instead of the translation. */
   seeOriginal: boolean;
-}
-
-/** The terms of a message's glossary tips, and their explanations under each term in lower case. */
-export function glossaryOf(message: Pick<Message, "tips">): { terms: string[]; explanations: Map<string, string> } {
-  const tips = message.tips ?? [];
-  return { terms: tips.map((tip) => tip.key ?? ""), explanations: new Map(tips.map((tip) => [(tip.key ?? "").toLowerCase(), tip.value ?? ""])) };
 }
 
 /** Whether the text itself takes a heart for screen-reader users: a staff member's message or an announcement. */
