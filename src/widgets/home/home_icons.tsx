@@ -1,5 +1,7 @@
 // The home tab's own line drawings on a 24 x 24 grid; decorative, their controls carry the names.
 
+import { IconSvg } from "../icons/app_icons";
+
 export type HomeIconName = "openInNew" | "bell";
 
 function shapes(name: HomeIconName, color: string) {
@@ -24,8 +26,8 @@ function shapes(name: HomeIconName, color: string) {
 
 export function HomeIcon({ name, size = 24, color = "currentColor" }: { name: HomeIconName; size?: number; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon={name} style={{ display: "block", flexShrink: 0 }}>
+    <IconSvg name={name} size={size}>
       {shapes(name, color)}
-    </svg>
+    </IconSvg>
   );
 }

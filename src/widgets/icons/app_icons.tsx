@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 export type AppIconName = "arrowBack" | "close" | "checkCircle" | "errorCircle" | "person" | "delete" | "search" | "expandMore" | "send";
 
@@ -72,11 +72,14 @@ function shapes(name: AppIconName, color: string) {
   }
 }
 
-/** The app's few generic icons, drawn inline so they take the colour of their place. */
-export function AppIcon({ name, size = 24, color = "currentColor", mirrorInRtl = false, style, className }: AppIconProps) {
+/**
+ * The frame every inline icon is drawn in: a 24 x 24 grid at the asked size, hidden from screen
+ * readers and kept from shrinking in a row. The home tab's own drawings use it too.
+ */
+export function IconSvg({ name, size, className, style, children }: { name: string; size: number; className?: string; style?: CSSProperties; children: ReactNode }) {
   return (
     <svg
-      className={[mirrorInRtl ? "kest-mirror-rtl" : "", className ?? ""].filter(Boolean).join(" ") || undefined}
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -85,7 +88,16 @@ export function AppIcon({ name, size = 24, color = "currentColor", mirrorInRtl =
       data-icon={name}
       style={{ display: "block", flexShrink: 0, ...style }}
     >
-      {shapes(name, color)}
+      {children}
     </svg>
+  );
+}
+
+/** The app's few generic icons, drawn inline so they take the colour of their place. */
+export function AppIcon({ name, size = 24, color = "currentColor", mirrorInRtl = false, style, className }: AppIconProps) {
+  return (
+    <IconSvg name={name} size={size} className={[mirrorInRtl ? "kest-mirror-rtl" : "", className ?? ""].filter(Boolean).join(" ") || undefined} style={style}>
+      {shapes(name, color)}
+    </IconSvg>
   );
 }
