@@ -3,6 +3,8 @@ import { CalendarEventsApi } from "../../api/calendar_events_api";
 import { EmergencyApi } from "../../api/emergency_api";
 import { InboxApi } from "../../api/inbox_api";
 import { MessagesApi } from "../../api/messages_api";
+import type { Nudge } from "../../models/api_responses/nudge";
+import type { Resource } from "../../models/api_responses/resource";
 import type { CalendarEvent } from "../../models/calendar_events/calendar_event";
 import type { Inbox } from "../../models/messages/inbox";
 import { newestInboxFirst } from "../../models/messages/inbox_order";
@@ -19,10 +21,6 @@ export const homeAnnouncementsCount = 2;
 export const homeEventsCount = 2;
 /** Only the emergency messages of the last day are shown on the home tab. */
 export const emergencyWindowMs = 86_400_000;
-
-/** Nothing fills these yet: the home tab has room for them. */
-export type Nudge = object;
-export type Resource = object;
 
 /**
  * Shows the family check-in sheet over the app and completes with how it closed: true from one
@@ -44,6 +42,22 @@ export interface HomeStoreOptions {
 
 function withoutId<T extends { documentId: string }>(list: readonly T[], id: string): T[] {
   return list.filter((item) => item.documentId !== id);
+}
+
+/**
+ * The list with the message in it once, by date, newest first; a vote or a reaction on its card
+ * later hands its changed copy to `relist`, which puts it back the same way.
+ */
+function withMessage(list: readonly Message[], message: Message, relist: (changed: Message) => void): Message[] {
+  message.onUpdated = relist;
+  return [...withoutId(list, message.documentId), message].sort(newestMessageFirst);
+}
+
+/** A load's answer as its section lists it: each message put in as a changed one would be, then the first `count`. */
+function newestOf(answer: readonly Message[], count: number, relist: (changed: Message) => void): Message[] {
+  let list: Message[] = [];
+  for (const message of answer) list = withMessage(list, message, relist);
+  return list.slice(0, count);
 }
 
 /**
@@ -184,10 +198,7 @@ export class HomeStore {
 
   readonly refreshAnnouncements = asyncAction("_HomeStore.refreshAnnouncements", this, function* () {
     const answer = (yield this.messagesApi.getFeed(1, homeAnnouncementsCount)) as Message[];
-    if (this.announcements.length === 0) this.loadingAnnouncements = true;
-    this.announcements = [];
-    for (const message of answer) this.addAnnouncement(message);
-    this.announcements = this.announcements.slice(0, homeAnnouncementsCount);
+    this.announcements = newestOf(answer, homeAnnouncementsCount, (changed) => this.addAnnouncement(changed));
     this.loadingAnnouncements = false;
     yield this.checkIn(answer);
   });
@@ -201,7 +212,6 @@ export class HomeStore {
 
   // eslint-disable-next-line require-yield -- an action like the other loads, though nothing is asked yet
   readonly refreshResources = asyncAction("_HomeStore.refreshResources", this, function* () {
-    if (this.resources.length === 0) this.loadingResources = true;
     this.resources = [];
     this.loadingResources = false;
   });
@@ -209,10 +219,7 @@ export class HomeStore {
   readonly refreshEmergencyMessages = asyncAction("_HomeStore.refreshEmergencyMessages", this, function* () {
     const since = new Date(this.now().getTime() - emergencyWindowMs);
     const answer = (yield this.emergencyApi.getEmergencyMessages(1, 1, { minDate: since })) as Message[];
-    if (this.emergencyMessages.length === 0) this.loadingEmergencyMessages = true;
-    this.emergencyMessages = [];
-    for (const message of answer) this.addEmergencyMessage(message);
-    this.emergencyMessages = this.emergencyMessages.slice(0, 1);
+    this.emergencyMessages = newestOf(answer, 1, (changed) => this.addEmergencyMessage(changed));
     this.loadingEmergencyMessages = false;
   });
 
@@ -227,11 +234,11 @@ export class HomeStore {
 
   /** A shown announcement changed (a vote, a reaction): its new copy takes its place by date. */
   addAnnouncement(message: Message): void {
-    this.announcements = [...withoutId(this.announcements, message.documentId), message].sort(newestMessageFirst);
+    this.announcements = withMessage(this.announcements, message, (changed) => this.addAnnouncement(changed));
   }
 
   addEmergencyMessage(message: Message): void {
-    this.emergencyMessages = [...withoutId(this.emergencyMessages, message.documentId), message].sort(newestMessageFirst);
+    this.emergencyMessages = withMessage(this.emergencyMessages, message, (changed) => this.addEmergencyMessage(changed));
   }
 
   /**
