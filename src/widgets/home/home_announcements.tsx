@@ -10,13 +10,13 @@ import { UnreadLabel, UnreadLabelType } from "../inbox/unread_label";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
 import { FeedItem } from "./feed/feed_item";
-import { reloadSoon } from "./home_recent_messages";
+import { reloadSoon } from "./home_reload";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
 import { ShimmerRecentAnnouncements } from "./shimmer_recent_announcements";
 
-export function announcementsHandlers(store: HomeStore) {
+function announcementsHandlers(store: HomeStore) {
   const reload = () => store.refreshAnnouncements().catch((error: unknown) => reportUnawaited("Home announcements not reloaded", error));
   return {
     [PushNotificationType.feedReceived]: reload,
@@ -46,19 +46,15 @@ export const HomeAnnouncements = observer(function HomeAnnouncements() {
           titleKey="recentAnnouncementsHeader"
           badge={<UnreadLabel type={UnreadLabelType.announcements} />}
           onSeeAll={onSeeAll}
-          seeAllLabel="See all announcements"
+          seeAllLabel={homeSectionHints.announcements}
           seeAllKey="homeSeeAllAnnouncements"
         />
         <ul className="kest-home-announcements-list" style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {store.announcements.map((message) => {
-            // a vote or a reaction on the card puts the changed message back in its place
-            message.onUpdated = (changed) => store.addAnnouncement(changed);
-            return (
-              <li key={message.documentId}>
-                <FeedItem message={message} inChat={false} showTranslation={false} hideActions={false} />
-              </li>
-            );
-          })}
+          {store.announcements.map((message) => (
+            <li key={message.documentId}>
+              <FeedItem message={message} inChat={false} showTranslation={false} hideActions={false} />
+            </li>
+          ))}
         </ul>
       </section>
     );

@@ -15,7 +15,7 @@ import { useHomeStore } from "./home_store_context";
 
 const emergencyRed = "#D1180B";
 
-export function emergencyHandlers(store: HomeStore) {
+function emergencyHandlers(store: HomeStore) {
   return {
     [PushNotificationType.feedReceived]: () => {
       store.refreshEmergencyMessages().catch((error: unknown) => reportUnawaited("Emergency message not reloaded", error));
@@ -32,7 +32,6 @@ function onSeeAll(): void {
 export const HomeEmergency = observer(function HomeEmergency() {
   const store = useHomeStore();
   const message = store.emergencyMessagesReady ? store.emergencyMessages[0] : undefined;
-  if (message) message.onUpdated = (changed) => store.addEmergencyMessage(changed);
   return (
     <SocketListener cancelOnDispose={true} handlers={emergencyHandlers(store)}>
       {message ? (

@@ -16,7 +16,7 @@ import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
 import { ShimmerRecentAnnouncements } from "./shimmer_recent_announcements";
 
-export function eventsHandlers(store: HomeStore) {
+function eventsHandlers(store: HomeStore) {
   const onPushed = (event: PushNotification) => {
     if (!event.data) return;
     try {

@@ -8,7 +8,7 @@ import type { PushNotification } from "../../models/misc/push_notification";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { RouteTransition, Routes } from "../../services/navigation";
-import { reportUnawaited, track } from "../../services/unawaited";
+import { track } from "../../services/unawaited";
 import type { HomeStore } from "../../stores/home/home_store";
 import { RoundedButton, RoundedButtonSizes, RoundedButtonType } from "../buttons/rounded_button";
 import { InboxItem } from "../inbox/inbox_item";
@@ -16,23 +16,14 @@ import { ShimmerInboxItem } from "../inbox/shimmer_inbox_item";
 import { UnreadLabel, UnreadLabelType } from "../inbox/unread_label";
 import { ResponsiveContainer } from "../responsive_container";
 import { SocketListener } from "../socket_listener";
+import { reloadSoon } from "./home_reload";
 import { HomeSectionHeader } from "./home_section_header";
 import { homeHeaderLabel, homeSectionHints } from "./home_section_labels";
 import { useHomeStore } from "./home_store_context";
 import { RecentMessagesContainer } from "./recent_messages_container";
 
-/** Badge changes and removals settle on the server before the conversations are asked again. */
-export const homeReloadDelayMs = 300;
-
-/** Starts a reload of the store a moment after the event, without waiting for it. */
-export function reloadSoon(load: () => Promise<void>, what: string): void {
-  setTimeout(() => {
-    load().catch((error: unknown) => reportUnawaited(what, error));
-  }, homeReloadDelayMs);
-}
-
 /** A conversation from an inboxUpdated event, or null when it names none or cannot be read. */
-export function pushedInbox(event: PushNotification): Inbox | null {
+function pushedInbox(event: PushNotification): Inbox | null {
   try {
     const inbox = Inbox.fromJson(event.data ?? {});
     // without an id it would stand in for every conversation and push a real one out
@@ -47,7 +38,7 @@ export function pushedInbox(event: PushNotification): Inbox | null {
   }
 }
 
-export function recentMessagesHandlers(store: HomeStore) {
+function recentMessagesHandlers(store: HomeStore) {
   return {
     [PushNotificationType.inboxUpdated]: (event: PushNotification) => {
       const inbox = pushedInbox(event);
@@ -119,7 +110,7 @@ export const HomeRecentMessages = observer(function HomeRecentMessages() {
             titleKey="recentMessagesHeader"
             badge={<UnreadLabel type={UnreadLabelType.messages} />}
             onSeeAll={onSeeAll}
-            seeAllLabel="See all messages"
+            seeAllLabel={homeSectionHints.messages}
           />
           <RecentMessagesContainer>
             <RecentMessagesBody />

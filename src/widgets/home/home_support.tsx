@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { UIKeyboardFocus, useColors, useUITheme } from "ui_toolkit";
 import { AppLocalizations } from "../../app_localizations";
 import { deploymentSettings } from "../../config/deployment_settings";
@@ -16,6 +16,7 @@ import "../auth/support_button.css";
 import { SvgIcon } from "../svg_icon";
 import { HomeIcon } from "./home_icons";
 import { ResponsiveContainer } from "../responsive_container";
+import { useIsShown } from "../use_is_shown";
 import { RecentMessagesContainer } from "./recent_messages_container";
 
 /** The support chat takes a moment to come up: the row stays off meanwhile, so one tap opens one chat. */
@@ -57,7 +58,7 @@ export function openExternalLink(address: string): void {
     .catch((error: unknown) => Log.error(`Could not open ${url}: ${String(error)}`, error));
 }
 
-export function OnBoardingLinkCard({ title, url, analyticsEvent }: OnBoardingLink) {
+function OnBoardingLinkCard({ title, url, analyticsEvent }: OnBoardingLink) {
   const colors = useColors();
   const onTap = () => {
     track(analyticsEvent);
@@ -77,7 +78,7 @@ export function OnBoardingLinkCard({ title, url, analyticsEvent }: OnBoardingLin
   );
 }
 
-export const HomeOnBoardingLinks = observer(function HomeOnBoardingLinks() {
+const HomeOnBoardingLinks = observer(function HomeOnBoardingLinks() {
   const links = onBoardingLinks(AuthService.instance.contact);
   return (
     <div className="kest-home-onboarding-links">
@@ -89,16 +90,10 @@ export const HomeOnBoardingLinks = observer(function HomeOnBoardingLinks() {
 });
 
 /** One support-chat launch at a time: the row is off from the tap until a moment after the chat opened. */
-export function useSupportLaunch(openMessenger: () => Promise<void> = () => HelpService.instance.displayMessenger()) {
+function useSupportLaunch(openMessenger: () => Promise<void> = () => HelpService.instance.displayMessenger()) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const launch = async () => {
     if (running.current) return;
     running.current = true;
@@ -107,7 +102,7 @@ export function useSupportLaunch(openMessenger: () => Promise<void> = () => Help
     await openMessenger();
     await new Promise((resolve) => setTimeout(resolve, supportRowPauseMs));
     running.current = false;
-    if (mounted.current) setBusy(false);
+    if (isShown()) setBusy(false);
   };
   return { busy, launch };
 }

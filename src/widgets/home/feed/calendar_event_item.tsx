@@ -5,7 +5,7 @@ import { MessageBubbleEvent } from "../../messages/message_bubble_event";
 import { FeedItemContainer } from "./feed_item_container";
 
 /** The first name of the family's student an event is for; the family member's own when the student is not theirs. */
-export function eventStudentName(studentId: string): string {
+function eventStudentName(studentId: string): string {
   const contact = AuthService.instance.contact;
   if (!contact) return "";
   const student =

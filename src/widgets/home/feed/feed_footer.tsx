@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { UIKeyboardFocus, useColors } from "ui_toolkit";
 import { KestSring } from "../../../extensions/kest_string";
 import type { Message } from "../../../models/messages/message";
@@ -8,22 +8,11 @@ import { showProgressDialog } from "../../dialogs/progress_dialog";
 import { useMessage } from "../../messages/message_context";
 import { MessageReactionButton } from "../../messages/message_reaction_button";
 import { TextToSpeech } from "../../messages/text_to_speech";
+import { useIsShown } from "../../use_is_shown";
 import { type BusyGuard, startTeacherTapped } from "./teacher_tapped";
 
-/** A view's "still on screen" flag, for work that ends after it may have gone. */
-export function useIsShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** "Reply": opens the conversation with the sender behind a spinner, and counts the message as read. */
-export const ReplyButton = observer(function ReplyButton({ message }: { message: Message }) {
+const ReplyButton = observer(function ReplyButton({ message }: { message: Message }) {
   const colors = useColors();
   const guard = useRef<BusyGuard>({ busy: false });
   const isShown = useIsShown();

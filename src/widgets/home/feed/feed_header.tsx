@@ -31,7 +31,7 @@ export function headerAvatarChoice(message: Message): HeaderAvatarChoice {
   return { kind: "icon", icon: SvgIcons.school, color: "#00599B", label: "School icon" };
 }
 
-export function HeaderAvatar({ message }: { message: Message }) {
+function HeaderAvatar({ message }: { message: Message }) {
   const choice = headerAvatarChoice(message);
   if (choice.kind === "photo") return <Avatar url={choice.url} initials="" size={HEADER_AVATAR_SIZE} />;
   if (choice.kind === "initials") return <Avatar initials={choice.initials} size={HEADER_AVATAR_SIZE} />;

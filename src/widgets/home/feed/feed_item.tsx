@@ -8,9 +8,10 @@ import { tapOnInnerControl } from "../../inner_controls";
 import { eventOfMessage, MessageEventCard } from "../../messages/message_bubble_event";
 import { MessageProvider } from "../../messages/message_context";
 import { ResponsiveContainer } from "../../responsive_container";
+import { useIsShown } from "../../use_is_shown";
 import { FeedAttachments } from "./feed_attachments";
 import { FeedAudio } from "./feed_audio";
-import { FeedFooter, useIsShown } from "./feed_footer";
+import { FeedFooter } from "./feed_footer";
 import { FeedHeader } from "./feed_header";
 import { FeedItemContainer } from "./feed_item_container";
 import { FEED_ITEM_SEEN_MS, onFeedItemSeen } from "./feed_item_seen";
@@ -37,13 +38,11 @@ function ClaimsTaps({ children }: { children: ReactNode }) {
 
 /** The parts of a message without an event, in their order; each shows nothing when the message lacks it. */
 const MessageParts = observer(function MessageParts({ message, inChat, showTranslation, hideActions }: Required<Omit<FeedItemProps, "message">> & { message: Message }) {
-  const hasText = message.text !== null && message.text !== "";
   return (
     <>
       <FeedHeader inChat={inChat} />
-      {hasText && message.style !== null ? <FeedStyledText message={message} showTranslation={showTranslation} /> : null}
-      {hasText && message.style === null ? <FeedText message={message} seeOriginal={false} /> : null}
-      {message.video !== null ? <FeedVideo hint="Double tap to play sample Video" /> : null}
+      {message.style !== null ? <FeedStyledText message={message} showTranslation={showTranslation} /> : <FeedText message={message} seeOriginal={false} />}
+      <FeedVideo hint="Double tap to play sample Video" />
       <div style={{ padding: "0 14px" }}>
         <FeedAttachments />
       </div>

@@ -9,7 +9,7 @@ export const FEED_ITEM_SEEN_MS = 1000;
  * A feed card has been seen: its glossary terms are counted, and an unread message is marked read
  * (with its calendar event). Runs again each time the card comes back into view.
  */
-export function onFeedItemSeen(message: Message, readMarks: FeedReadMarks = FeedReadMarks.instance): void {
+export function onFeedItemSeen(message: Message): void {
   trackGlossaryShown(message);
-  readMarks.markMessage(message);
+  FeedReadMarks.instance.markMessage(message);
 }

@@ -12,8 +12,6 @@ import { MediaTileContent, VideoPoster } from "./media_tile_content";
 import { withAlpha255 } from "../../../themes/css_alpha";
 import "./feed.css";
 
-// the feed's parts take the colour helper from here
-
 function placementStyle(tile: GridTilePlacement): CSSProperties {
   const share = (value: number) => `${value * 100}%`;
   return {

@@ -14,9 +14,6 @@ export interface FeedPollOptionsProps {
   showOriginal: boolean;
 }
 
-/** The theme's primary colour at alpha 40 of 255. */
-const unselectedFill = (primary: string) => withAlpha255(primary, 40);
-
 /**
  * A vote for the answer at `index`: the mark moves at once and the server is told without
  * waiting; the chosen answer again changes nothing (a vote can be moved, not taken back). A
@@ -54,7 +51,7 @@ const OptionBlock = observer(function OptionBlock({ option, index, message, show
           dir="auto"
           style={{
             borderRadius: 5,
-            background: option.selected ? primary : unselectedFill(primary),
+            background: option.selected ? primary : withAlpha255(primary, 40),
             color: option.selected ? surface : onSurface,
             padding: "12px 15px",
             fontSize: 16,
