@@ -26,7 +26,7 @@ beforeEach(() => {
   Application.resetForTests();
   AppLocalizations.resetForTests();
   serve({
-    en: { hello: "Hello", only_english: "Only English", order: "%2 of %1", twice: "%1 %1", wrote: "%1 wrote to %2" },
+    en: { hello: "Hello", only_english: "Only English", order: "%2 of %1", twice: "%1 %1", wrote: "%1 wrote to %2", share: "100% read, %1 to go" },
     es: { hello: "Hola", blank: "   ", plural_form: { singular: "Un mensaje", plural: "%1 mensajes" } },
     zh_Hans: { hello: "你好" },
     zh_Hant: { hello: "妳好" },
@@ -83,6 +83,7 @@ describe("AppLocalizations", () => {
     ["order", ["a", "b"], "b of a"],
     ["twice", ["a"], "a %1"],
     ["order", [], "%2 of %1"],
+    ["share", [], "100% read, %1 to go"],
     ["twice", ["$&"], "$& %1"],
     // a name holding a placeholder is put in as it is, not filled in turn
     ["wrote", ["Ana %2", "Ms. Ruiz"], "Ana %2 wrote to Ms. Ruiz"],

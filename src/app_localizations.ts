@@ -114,6 +114,20 @@ let loadGeneration = 0;
 /** The translation file whose texts are on screen; null before the first load. */
 let shownFileCode: string | null = null;
 
+// The placeholders of a call depend only on how many parameters it has; a global pattern is
+// safe to share, as each replace starts it again from the beginning of the text.
+const placeholderPatterns = new Map<number, RegExp>();
+
+function placeholdersFor(count: number): RegExp {
+  let pattern = placeholderPatterns.get(count);
+  if (!pattern) {
+    const numbers = Array.from({ length: count }, (_, index) => count - index);
+    pattern = new RegExp(`%(${numbers.join("|")})`, "g");
+    placeholderPatterns.set(count, pattern);
+  }
+  return pattern;
+}
+
 /** The interface texts of the chosen language, with English as the fallback. */
 export class AppLocalizations {
   constructor(readonly locale: AppLocale) {}
@@ -144,10 +158,12 @@ export class AppLocalizations {
   static translate(key: string, params: readonly string[] = []): string {
     const entry = tables.localizedValues.get(key) ?? tables.defaultLocalizedValues.get(key);
     if (!entry) return key;
+    // most texts are asked for without parameters: every "%" in them stays as written
+    if (params.length === 0) return entry.singular;
     // one pass over the text itself, so a parameter that happens to contain "%2" is put in as it
     // is; each number takes its first place, the higher numbers tried first ("%10" before "%1")
     const unused: (string | undefined)[] = [...params];
-    return entry.singular.replace(new RegExp(`%(${params.map((_, index) => params.length - index).join("|")})`, "g"), (placeholder, number: string) => {
+    return entry.singular.replace(placeholdersFor(params.length), (placeholder, number: string) => {
       const param = unused[Number(number) - 1];
       unused[Number(number) - 1] = undefined;
       return param ?? placeholder;
