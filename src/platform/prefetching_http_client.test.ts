@@ -88,6 +88,22 @@ describe("PrefetchingHttpClient", () => {
     expect(arrived).toEqual(["GET languages", "GET languages"]);
   });
 
+  it("after the start, sends every request itself and forgets what went out at the start", async () => {
+    let now = 0;
+    const http = new PrefetchingHttpClient(new FetchHttpClient(), { now: () => now });
+    await http.send(languages());
+
+    now = 15_001;
+    const first = await http.send(languages());
+    const second = await http.send(languages());
+    const ahead = await http.prefetch(languages());
+
+    expect(first.status).toBe(200);
+    expect(second.status).toBe(200);
+    expect(ahead.status).toBe(200);
+    expect(arrived).toEqual(["GET languages", "GET languages", "GET languages", "GET languages"]);
+  });
+
   it("does not send ahead what the app has already asked for", async () => {
     const http = new PrefetchingHttpClient(new FetchHttpClient());
     await http.send(languages());

@@ -60,6 +60,12 @@ export class PrefetchingHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // once the start is over and every answer fetched ahead has been taken, no request can
+    // match one: the request goes out without working out what it asks for
+    if (this.prefetched.size === 0 && !this.isFresh(this.createdAt)) {
+      this.sent.clear();
+      return this.network.send(request);
+    }
     const key = identity(request);
     const early = this.prefetched.get(key);
     this.prefetched.delete(key);
