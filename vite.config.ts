@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./devserver/precompress.ts";
+import { AFTER_ENTRY_MODULES, FIRST_SCREEN_MODULES } from "./scripts/first_screen_modules.mjs";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
 
 const kit = fileURLToPath(new URL("./ui_toolkit/src", import.meta.url));
@@ -13,8 +14,8 @@ export default defineConfig(({ mode }) => ({
     // libraries' code comes beside it, the app's once it has run. The loading and welcome screens
     // draw Latin text only, from the one variable Roboto file.
     firstScreenPreload({
-      modules: ["src/entry_points/view_runtime.ts"],
-      afterEntry: ["src/main.tsx"],
+      modules: FIRST_SCREEN_MODULES,
+      afterEntry: AFTER_ENTRY_MODULES,
       fonts: ["roboto-latin-wght-normal"],
       fontFamily: "Roboto",
     }),

@@ -147,7 +147,9 @@ export function firstScreenPreload({ modules, afterEntry, fonts, fontFamily }: F
       // after the build has put its own lines at the top of the chunks: the hint must come first
       order: "post",
       handler(_options, bundle) {
-        const outputs = Object.values(bundle) as unknown as (BundleChunk | BundleAsset)[];
+        // the bundle is keyed by file name: a chunk's source map is found under its own name
+        const byName = bundle as unknown as Readonly<Record<string, BundleChunk | BundleAsset>>;
+        const outputs = Object.values(byName);
         const chunks = outputs.filter((output): output is BundleChunk => output.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const firstScreen = new Set<string>();
@@ -158,8 +160,8 @@ export function firstScreenPreload({ modules, afterEntry, fonts, fontFamily }: F
           if (chunk?.code === undefined) continue;
           chunk.code = EAGER_COMPILE_HINT + chunk.code;
           // the hint is one more line at the top: the source map's lines start one lower
-          const map = outputs.find((output): output is BundleAsset => output.type === "asset" && output.fileName === `${file}.map`);
-          if (!map) continue;
+          const map = byName[`${file}.map`];
+          if (map?.type !== "asset") continue;
           const parsed = JSON.parse(typeof map.source === "string" ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
           map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
         }

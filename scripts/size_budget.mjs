@@ -6,15 +6,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { AFTER_ENTRY_MODULES, FIRST_SCREEN_MODULES } from "./first_screen_modules.mjs";
 
 const BUDGET_BYTES = 132.3 * 1024;
 const outDir = process.argv[2] ?? "dist";
 const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 if (!entry) throw new Error("no entry chunk in the build manifest");
-
-// what the entry imports at once for the first screen (see firstScreenPreload in vite.config.ts)
-const FIRST_SCREEN_MODULES = ["src/entry_points/view_runtime.ts", "src/main.tsx"];
 
 const seen = new Set();
 function visit(chunk) {
@@ -23,7 +21,8 @@ function visit(chunk) {
   for (const key of chunk.imports ?? []) visit(manifest[key]);
 }
 visit(entry);
-for (const module of FIRST_SCREEN_MODULES) {
+// what the entry imports at once for the first screen, as firstScreenPreload in vite.config.ts asks for it
+for (const module of [...FIRST_SCREEN_MODULES, ...AFTER_ENTRY_MODULES]) {
   if (!manifest[module]) throw new Error(`no chunk of ${module} in the build manifest`);
   visit(manifest[module]);
 }
