@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { stripedPng } from "../devserver/files";
 import { expect, test } from "./fixtures";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, openConversationWith, playAndPauseRecording, postedBodies } from "./support";
 
 // María reads her conversation with Sra. Fernández in English; it carries the school's
 // pictures, video, permission slip and voice message.
@@ -36,8 +36,7 @@ async function messageRow(page: Page, messageId: string): Promise<Locator> {
 test("a family member attaches pictures and a video, removes one, sends them, and opens what the school sent", async ({ page, signIn, backend }) => {
   await page.clock.install();
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
-  await page.locator(".kest-inbox-item").filter({ hasText: "Sra. Fernández" }).click();
+  await openConversationWith(page, "Sra. Fernández", page);
   await expect(conversation(page).locator(".kest-message-row").last()).toContainText("Can Sofia stay after class on Thursday?");
 
   // two pictures and a recording through the browser's file chooser
@@ -79,7 +78,7 @@ test("a family member attaches pictures and a video, removes one, sends them, an
   // both stored, the picture as a JPEG, and sent in the order they were picked
   const uploads = (await backend.requests("storage/upload")).map((request) => request.body as { name: string; contentType: string });
   expect(uploads.map((upload) => upload.contentType).sort()).toEqual(["image/jpeg", "video/mp4"]);
-  const posts = (await backend.requests(SEND_PATH)).filter((request) => request.method === "POST").map((request) => request.body as { media: { type: string; url: string }[]; text?: string });
+  const posts = (await postedBodies(backend, SEND_PATH)) as { media: { type: string; url: string }[]; text?: string }[];
   expect(posts.map((body) => [body.text, body.media.map((media) => media.type)])).toEqual([[undefined, ["image", "video"]]]);
   expect(decodeURIComponent(posts[0]!.media[0]!.url)).toMatch(/\.jpg$/);
   await expectAccessible(page);
@@ -112,13 +111,7 @@ test("a family member attaches pictures and a video, removes one, sends them, an
   // the teacher's voice message plays in its bubble; a bubble offers no transcript of its own
   const note = await messageRow(page, "msg-sci-43");
   const player = note.getByRole("group", { name: "Audio message" });
-  const remaining = player.locator('[data-key="audioRemaining"]');
-  await expect(remaining).toHaveText("00:06");
-  await player.getByRole("button", { name: "Play recorded message" }).click();
-  await expect(player.getByRole("button", { name: "Pause recorded message" })).toBeVisible();
-  await expect(remaining).not.toHaveText("00:06", { timeout: 5000 });
-  await player.getByRole("button", { name: "Pause recorded message" }).click();
-  await expect(player.getByRole("button", { name: "Play recorded message" })).toBeVisible();
+  await playAndPauseRecording(player, "00:06");
   await expect(player.getByRole("button", { name: "View Transcript" })).toHaveCount(0);
   await expectAccessible(page);
 });
@@ -128,8 +121,7 @@ test("a failed upload sends nothing and keeps the text and the previews; an unsu
   consoleErrors.allow(/status of 503/);
   await page.clock.install();
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
-  await page.locator(".kest-inbox-item").filter({ hasText: "Sra. Fernández" }).click();
+  await openConversationWith(page, "Sra. Fernández", page);
   const field = conversation(page).getByRole("textbox", { name: "Write a message" });
   await expect(field).toBeVisible();
 
@@ -153,7 +145,7 @@ test("a failed upload sends nothing and keeps the text and the previews; an unsu
   await expect(page.getByText("Upload failed with HTTP 503: Storage is unavailable")).toBeVisible();
   await expect(field).toHaveValue("The volcano");
   await expect(previews).toHaveCount(1);
-  expect((await backend.requests(SEND_PATH)).filter((request) => request.method === "POST")).toEqual([]);
+  expect(await postedBodies(backend, SEND_PATH)).toEqual([]);
 
   await conversation(page).getByRole("button", { name: "Send message" }).click();
   const sent = conversation(page).locator('.kest-message-bubble[data-direction="outgoing"]').last();

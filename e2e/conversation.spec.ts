@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test, type WorkerBackend } from "./fixtures";
-import { currentPage, expectAccessible, pauseTime } from "./support";
+import { currentPage, expectAccessible, openMessagesTab, pauseTime } from "./support";
 
 // Jorge reads his messages in Spanish (the link sign-in leaves the app's own texts in English); Ms.
 // Rivera writes in English. Their conversation has 25 messages: two pages.
@@ -56,7 +56,7 @@ async function write(page: Page, text: string): Promise<void> {
 test("a family member reads a conversation, pages back, writes, gets an answer, rates a translation and survives a failed send", async ({ page, signIn, backend }) => {
   await page.clock.install();
   await signIn("jorge");
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
+  await openMessagesTab(page);
   await expect(riveraRow(page).locator(".kest-inbox-item__from")).toHaveCSS("font-weight", "700");
   await pauseTime(page);
 

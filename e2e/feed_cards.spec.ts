@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test } from "./fixtures";
 import { spoken, useSpeechFakes } from "./speech_fakes";
-import { currentPage, expectAccessible, openPage, pauseTime, postedBodies } from "./support";
+import { currentPage, expectAccessible, key, openConversationWith, openPage, pauseTime, postedBodies } from "./support";
 
 const MARIA = Families.maria;
-const key = (name: string) => `[data-key="${name}"]`;
 // the page on top: the home page below it shows some of the same messages
 const card = (page: Page, messageId: string) => page.locator(`.kest-route-top article[data-message="${messageId}"]`).first();
 
@@ -149,8 +148,7 @@ test("a conversation shows a class announcement as its card and an event whose s
   Object.assign(backend.state.eventState(MARIA.id, "event-math-night"), { status: "pending", unread: true });
   await page.clock.install({ time: new Date(mathNight.start.getTime() - 24 * 3600 * 1000) });
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
-  await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
+  await openConversationWith(page, "Ms. Rivera");
   const conversation = currentPage(page, "/messages/inbox-maria-rivera");
 
   const announcement = conversation.getByRole("article", { name: /^message Reminder: library books are due on Friday\./ });
@@ -180,8 +178,7 @@ test("in a conversation a click on a part at the view's edge scrolls nothing; th
   // a short screen, so the conversation's older messages can be scrolled past the top
   await page.setViewportSize({ width: 412, height: 480 });
   await signIn("maria");
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
-  await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "Ms. Rivera" }).click();
+  await openConversationWith(page, "Ms. Rivera");
   const conversation = currentPage(page, "/messages/inbox-maria-rivera");
   const event = conversation.locator(".kest-message-bubble__part").filter({ has: page.locator(key("messageBubbleEvent")) });
   await expect(event.getByRole("heading", { name: "Family math night" })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, Families, test } from "./fixtures";
-import { currentPage, expectAccessible } from "./support";
+import { currentPage, expectAccessible, openMessagesTab } from "./support";
 
 const SEEDED = ["Sra. Fernández", "Attendance - Lucas", "Ms. Rivera", "Maple Elementary"];
 
@@ -18,7 +18,7 @@ function row(page: Page, sender: string) {
 }
 
 async function openMessages(page: Page): Promise<void> {
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
+  await openMessagesTab(page);
   await expect(senders(page)).toHaveText(SEEDED.map((name) => `Message from ${name}`));
 }
 

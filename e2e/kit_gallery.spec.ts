@@ -1,8 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { expectAccessible } from "./support";
-
-const key = (name: string) => `[data-key="${name}"]`;
+import { expectAccessible, key } from "./support";
 
 type Box = NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>;
 

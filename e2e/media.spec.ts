@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { currentPage, expectAccessible, openPage } from "./support";
+import { currentPage, expectAccessible, key, openPage, playAndPauseRecording } from "./support";
 
-const key = (name: string) => `[data-key="${name}"]`;
 const card = (page: Page, messageId: string) => page.locator(key(`galleryMessage-${messageId}`));
 
 test.describe("a message's pictures, videos, documents and recordings", () => {
@@ -112,13 +111,7 @@ test.describe("a message's pictures, videos, documents and recordings", () => {
 
   test("plays an audio message, counts its time down and opens its transcript", async ({ page }) => {
     const audio = card(page, "msg-sci-43");
-    const remaining = audio.locator(key("audioRemaining"));
-    await expect(remaining).toHaveText("00:06");
-    await audio.getByRole("button", { name: "Play recorded message" }).click();
-    await expect(audio.getByRole("button", { name: "Pause recorded message" })).toBeVisible();
-    await expect(remaining).not.toHaveText("00:06", { timeout: 5000 });
-    await audio.getByRole("button", { name: "Pause recorded message" }).click();
-    await expect(audio.getByRole("button", { name: "Play recorded message" })).toBeVisible();
+    const remaining = await playAndPauseRecording(audio, "00:06");
 
     // a tap near the end of the waveform seeks there
     const strip = audio.locator(key("waveformStrip"));

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { finishSpeaking, hear, recognitionStarts, spoken, stopHearing, useSpeechFakes } from "./speech_fakes";
-import { currentPage, expectAccessible, postedBodies } from "./support";
+import { currentPage, expectAccessible, openConversationWith, postedBodies } from "./support";
 
 // Jorge reads his messages in Spanish (the link sign-in leaves the app's own texts in English); Mr.
 // Kim writes to him in English about Sofia. The newest note has a glossary term and a poll.
@@ -19,8 +19,7 @@ function pollNote(page: Page) {
 }
 
 async function openConversation(page: Page): Promise<void> {
-  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
-  await page.locator('.kest-route[data-route="/home"]').locator(".kest-inbox-item").filter({ hasText: "David Kim" }).click();
+  await openConversationWith(page, "David Kim");
   await expect(pollNote(page)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 // Small helpers of the browser tests; the fixtures (backend, sign-in, console watch) are in ./fixtures.
 import AxeBuilder from "@axe-core/playwright";
-import { type Page, expect } from "@playwright/test";
+import { type Locator, type Page, expect } from "@playwright/test";
 
 /** The page the app shows at the moment. */
 export function currentPage(page: Page, route: string) {
@@ -10,6 +10,38 @@ export function currentPage(page: Page, route: string) {
 /** An element of the page on top by its view key (`data-key`). */
 export function byKey(page: Page, key: string) {
   return page.locator(`.kest-route-top [data-key="${key}"]`);
+}
+
+/** The selector of an element by its view key (`data-key`), wherever it is. */
+export const key = (name: string) => `[data-key="${name}"]`;
+
+/** Opens the Messages tab of the home page. */
+export async function openMessagesTab(page: Page): Promise<void> {
+  await currentPage(page, "/home").getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Messages" }).click();
+}
+
+/**
+ * Opens the Messages tab, then the conversation whose row shows `name`; the row is looked for
+ * inside `rows` (the home page's, unless given).
+ */
+export async function openConversationWith(page: Page, name: string, rows: Page | Locator = page.locator('.kest-route[data-route="/home"]')): Promise<void> {
+  await openMessagesTab(page);
+  await rows.locator(".kest-inbox-item").filter({ hasText: name }).click();
+}
+
+/**
+ * Plays the recorded message inside `player` until its time left moves off `length`, then
+ * pauses it; answers the time left, for more steps on the same player.
+ */
+export async function playAndPauseRecording(player: Locator, length: string): Promise<Locator> {
+  const remaining = player.locator(key("audioRemaining"));
+  await expect(remaining).toHaveText(length);
+  await player.getByRole("button", { name: "Play recorded message" }).click();
+  await expect(player.getByRole("button", { name: "Pause recorded message" })).toBeVisible();
+  await expect(remaining).not.toHaveText(length, { timeout: 5000 });
+  await player.getByRole("button", { name: "Pause recorded message" }).click();
+  await expect(player.getByRole("button", { name: "Play recorded message" })).toBeVisible();
+  return remaining;
 }
 
 /** A request as the local backend logged it. */

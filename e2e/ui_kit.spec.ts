@@ -1,7 +1,5 @@
 import { expect, test } from "./fixtures";
-import { expectAccessible } from "./support";
-
-const key = (name: string) => `[data-key="${name}"]`;
+import { expectAccessible, key } from "./support";
 
 test.use({ hasTouch: true });
 
