@@ -61,7 +61,7 @@ export const CalendarEventsScreen = observer(function CalendarEventsScreen() {
   return (
     <div className="kest-calendar-events-screen" data-screen="CalendarEventsScreen" style={{ display: "flex", flexDirection: "column", height: "100%", background: theme.scaffoldBackgroundColor }}>
       <ExtendedAppBar title={KestSring.translate("calendar_events")} currentRoute="calendarEvents" showBack={false} centerTitle={false} />
-      <SocketListener cancelOnDispose={false} handlers={handlers}>
+      <SocketListener cancelOnDispose={true} handlers={handlers}>
         <div style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}>
           <CalendarMonthlyPicker
             currentMonth={store.currentMonth}

@@ -106,7 +106,7 @@ export function InboxScreen({ scrollController, page }: InboxScreenProps) {
         <SlidableGroupContext.Provider value={rows}>
           <RefreshIndicator onRefresh={() => state.refresh()} scrollRef={scrollController?.attach} onScroll={rows.closeAll} onDragStart={closeKeyboard}>
             <SocketListener
-              cancelOnDispose={false}
+              cancelOnDispose={true}
               handlers={{ [PushNotificationType.inboxUpdated]: state.onInboxUpdated, [PushNotificationType.inboxRemoved]: state.onInboxRemoved }}
             >
               <CollectionBuilder

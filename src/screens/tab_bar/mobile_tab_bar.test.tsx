@@ -159,6 +159,20 @@ describe("MobileTabBar", () => {
     expect(vi.mocked(InboxApi.instance.getInboxes).mock.calls.map(([options]) => options?.limit ?? null)).toEqual([3, null, 3]);
   });
 
+  it("leaves no live-event listener behind on the pages it left", async () => {
+    signedInContact(true);
+    vi.spyOn(CalendarEventsApi.instance, "getEventsPage").mockReturnValue(new Promise(() => undefined));
+    render(<MobileTabBar tabName="home" />);
+    const listening = SocketService.instance.stream.listenerCount;
+    for (let round = 0; round < 2; round++) {
+      for (const [label, page] of [["tab_messages", "InboxScreen"], ["tab_calendar", "CalendarEventsScreen"], ["tab_home", "HomeScreen"]] as const) {
+        fireEvent.click(tab(label));
+        await vi.waitFor(() => expect(selectedPage()).toBe(page));
+      }
+    }
+    expect(SocketService.instance.stream.listenerCount).toBe(listening);
+  });
+
   it("marks the selected tab for screen readers", () => {
     signedInContact(false);
     render(<MobileTabBar tabName="messages" />);
