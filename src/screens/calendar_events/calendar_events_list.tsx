@@ -21,8 +21,8 @@ export function monthHeaderText(month: Date, locale: string): string {
   return `${KestSring.capitalize(formatDatePattern(month, "MMMM yyyy", locale))} ${monthEmoji[month.getMonth()] ?? ""}`;
 }
 
-
-function changeMonth(store: CalendarStore, month: Date): void {
+/** Shows another month from a tap or a swipe, without waiting: the store shows a month that failed to load. */
+export function changeMonth(store: CalendarStore, month: Date): void {
   store.changeMonth(month).catch((error: unknown) => Log.error("Month change failed", error));
 }
 

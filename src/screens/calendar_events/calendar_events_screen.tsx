@@ -4,27 +4,18 @@ import { CalendarMonthlyPicker, useUITheme } from "ui_toolkit";
 import { Application } from "../../application";
 import { KestDateTime } from "../../extensions/kest_date_time";
 import { KestSring } from "../../extensions/kest_string";
-import { fallbackLocale, toLanguageTag } from "../../models/date_pattern";
-import { Log } from "../../services/logger";
-import { CalendarStore } from "../../stores/calendars/calendar_store";
+import { fallbackLocale, toLanguageTag } from "../../models/formatting_locale";
+import { CalendarStore, isInMonth } from "../../stores/calendars/calendar_store";
 import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
 import { ResponsiveContainer } from "../../widgets/responsive_container";
 import { useViewportHeight } from "../../widgets/responsive/use_viewport";
 import { SocketListener } from "../../widgets/socket_listener";
-import { CalendarEventsList, startOffsetPx } from "./calendar_events_list";
+import { CalendarEventsList, changeMonth, startOffsetPx } from "./calendar_events_list";
 import { calendarPushHandlers } from "./calendar_push_handlers";
 
 // the picker's grid opens in 300 ms: the list's height rule follows once it is open
 const expandDelayMs = 301;
 const collapseDelayMs = 1;
-
-function isSameMonth(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
-}
-
-function changeMonth(store: CalendarStore, month: Date): void {
-  store.changeMonth(month).catch((error: unknown) => Log.error("Month change failed", error));
-}
 
 /** The calendar tab: one month of school events under the month picker, with live changes. */
 export const CalendarEventsScreen = observer(function CalendarEventsScreen() {
@@ -69,10 +60,10 @@ export const CalendarEventsScreen = observer(function CalendarEventsScreen() {
             locale={language}
             formattingLocale={KestDateTime.defaultLocale}
             onDaySelected={(day) => {
-              if (isSameMonth(day, store.currentMonth)) store.scrollToIndex(day);
+              if (isInMonth(day, store.currentMonth)) store.scrollToIndex(day);
             }}
             onMonthTapped={(month) => {
-              if (!isSameMonth(month, store.currentMonth)) changeMonth(store, month);
+              if (!isInMonth(month, store.currentMonth)) changeMonth(store, month);
             }}
             onMonthChanged={(month) => store.setCurrentMonth(month)}
             onPageChanged={(month) => changeMonth(store, month)}

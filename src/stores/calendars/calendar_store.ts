@@ -11,18 +11,18 @@ export const nextPageDistancePx = 300;
 
 type EventsPage = Awaited<ReturnType<CalendarEventsApi["getEventsPage"]>>;
 
-/** Local midnight of the first day of the date's month, as the server's month range starts. */
-export function firstDayOfMonth(date: Date): KestDate {
-  return KestDate.local(date.getFullYear(), date.getMonth() + 1, 1);
-}
-
 /** The first day of the month `offset` months after the month of `month` (before it when negative). */
 export function neighbourMonth(month: Date, offset: number): KestDate {
   return KestDate.local(month.getFullYear(), month.getMonth() + 1 + offset, 1);
 }
 
+/** Local midnight of the first day of the date's month, as the server's month range starts. */
+export function firstDayOfMonth(date: Date): KestDate {
+  return neighbourMonth(date, 0);
+}
+
 /** Same local year and month: the month the family sees an event in. */
-function isInMonth(date: Date, month: Date): boolean {
+export function isInMonth(date: Date, month: Date): boolean {
   return date.getFullYear() === month.getFullYear() && date.getMonth() === month.getMonth();
 }
 
