@@ -1,10 +1,6 @@
 // Date patterns ("MMM d, h:mm aaa") in a locale's month names, day periods and digits.
 // A leaf module: the records and the app's date helpers both format through it.
 
-import { fallbackLocale, toLanguageTag } from "./formatting_locale";
-
-export { fallbackLocale, toLanguageTag };
-
 interface LocaleSymbols {
   shortMonths: string[];
   longMonths: string[];
