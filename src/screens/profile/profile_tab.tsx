@@ -8,11 +8,11 @@ import { KestSring } from "../../extensions/kest_string";
 import { ParentKeys, ParentKeysExtension } from "../../misc/keys_enum";
 import { Utils } from "../../misc/utils";
 import type { Student } from "../../models/users/student";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { HelpService } from "../../services/help_service";
 import { Log } from "../../services/logger";
 import { RouteTransition, Routes } from "../../services/navigation";
+import { track } from "../../services/unawaited";
 import type { ProfileScreenStore } from "../../stores/profile/profile_screen_store";
 import { ProfileIcon } from "../../widgets/profile/profile_icons";
 import { ProfileActionRow, ProfileLinkRow, ProfileRow, ProfileTitleText } from "../../widgets/profile/profile_rows";
@@ -24,10 +24,6 @@ const colors = new KestColors();
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function track(name: string): void {
-  Analytics.instance.trackEvent(name).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
 }
 
 function go(path: string, options: Parameters<typeof Routes.navigate>[1] = {}): void {

@@ -6,10 +6,10 @@ import { ContactsApi } from "../../api/contacts_api";
 import { KestSring } from "../../extensions/kest_string";
 import type { Classroom } from "../../models/misc/classroom";
 import type { Student } from "../../models/users/student";
-import { Analytics, type AnalyticsProperties } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { Routes } from "../../services/navigation";
+import { track } from "../../services/unawaited";
 import { ProfileScreenStore } from "../../stores/profile/profile_screen_store";
 import { StudentShareStore } from "../../stores/student_share/student_share_store";
 import { StudentDetailsStore } from "../../stores/students/student_details_store";
@@ -28,10 +28,6 @@ const colors = new KestColors();
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function track(name: string, properties?: AnalyticsProperties): void {
-  Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
 }
 
 function logFailure(what: string) {

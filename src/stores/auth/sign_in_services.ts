@@ -37,6 +37,7 @@ export const appSignInServices: SignInServices = {
   markBlocked: () => {
     AuthService.instance.isBlocked = true;
   },
+  // not the shared `track`: its module would bring the app's helpers (Utils) into the sign-in screen's first load
   trackEvent: (name, properties) => {
     Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
   },

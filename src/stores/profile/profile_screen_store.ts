@@ -16,21 +16,17 @@ import { PushNotification } from "../../models/misc/push_notification";
 import type { Contact } from "../../models/users/contact";
 import type { Student } from "../../models/users/student";
 import { Tooltips } from "../../models/users/tooltips";
-import { Analytics, type AnalyticsProperties } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { FirebaseUploadService } from "../../services/firebase_upload_service";
 import { Log } from "../../services/logger";
 import { RouteTransition, Routes } from "../../services/navigation";
 import { SocketService } from "../../services/socket_service";
+import { track } from "../../services/unawaited";
 import type { JoinClassProfileStore } from "../join_class/join_class_profile_store";
 import { asyncAction } from "../store_pattern";
 import { buildClassPanels, classesOfStudents, linkedClassesAndGroups } from "./class_panels";
 import { installedProfileStoreParts, installProfileStoreParts, type ProfileStoreParts } from "./profile_store_parts";
 import type { StudentExpansionPanelData } from "./student_expansion_panel_data";
-
-function track(name: string, properties?: AnalyticsProperties): void {
-  Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
-}
 
 /** Both contacts name the same entry of the server's language list; an unlisted code matches nothing. */
 export function sameLanguage(a: Contact, b: Contact): boolean {

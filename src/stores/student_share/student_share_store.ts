@@ -6,20 +6,16 @@ import { Utils } from "../../misc/utils";
 import type { ApiResponse } from "../../models/api_responses/api_response";
 import { PushNotification, PushNotificationType } from "../../models/misc/push_notification";
 import type { Contact } from "../../models/users/contact";
-import { Analytics } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
 import { Log } from "../../services/logger";
 import { SocketService } from "../../services/socket_service";
+import { track } from "../../services/unawaited";
 import { asyncAction } from "../store_pattern";
 
 /** The co-parent alerts that follow turning sharing on. */
 export type CoParentAlertKey = "coparent_alert_1" | "coparent_alert_2";
 
 const ALERT_MS = 2000;
-
-function track(name: string): void {
-  Analytics.instance.trackEvent(name).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
-}
 
 /** The server's refusal of a request whose answer is an envelope; null when it was taken. */
 async function refusal(request: Promise<ApiResponse>): Promise<string | null> {
