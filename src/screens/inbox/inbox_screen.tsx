@@ -30,6 +30,11 @@ export interface InboxScreenProps {
   page?: KeptPage<InboxScreenState>;
 }
 
+/** The messages page's list, kept by the tab bar between visits. */
+export function keptInboxPage(): KeptPage<InboxScreenState> {
+  return new KeptPage(() => new InboxScreenState());
+}
+
 function trackEvent(name: string): void {
   Analytics.instance.trackEvent(name).catch((error: unknown) => Log.error("Analytics event failed", error));
 }
@@ -73,7 +78,7 @@ function closeKeyboard(): void {
 /** The Messages tab: the family's conversations, newest first, with search, compose and live updates. */
 export function InboxScreen({ scrollController, page }: InboxScreenProps) {
   const theme = useUITheme();
-  const [kept] = useState(() => page ?? new KeptPage(() => new InboxScreenState()));
+  const [kept] = useState(() => page ?? keptInboxPage());
   const state = kept.state;
 
   useEffect(() => {

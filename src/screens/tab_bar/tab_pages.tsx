@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
 import { lazyScreen } from "../../widgets/lazy_screen";
-import { KeptPage } from "../../misc/kept_page";
 import { HomeScreen, keptHomePage } from "../home/home_screen";
-import { InboxScreen } from "../inbox/inbox_screen";
-import { InboxScreenState } from "../inbox/inbox_screen_state";
+import { InboxScreen, keptInboxPage } from "../inbox/inbox_screen";
 
 // a tab that is not selected is not built: its code comes when it is first opened
 const ProfileScreen = lazyScreen(() => import("../profile/profile_screen"), "ProfileScreen");
@@ -62,7 +60,7 @@ export function createTabPages(): TabPages {
   const [home, messages, third, fourth] = scrollControllers as [ScrollController, ScrollController, ScrollController, ScrollController | undefined];
   const pages: ReactNode[] = [
     <HomeScreen key="home" scrollController={home} page={keptHomePage()} />,
-    <InboxScreen key="messages" scrollController={messages} page={new KeptPage(() => new InboxScreenState())} />,
+    <InboxScreen key="messages" scrollController={messages} page={keptInboxPage()} />,
   ];
   if (hasCalendar) pages.push(<CalendarEventsScreen key="events" />, <ProfileScreen key="profile" scrollController={fourth ?? third} />);
   else pages.push(<ProfileScreen key="profile" scrollController={third} />);
