@@ -10,6 +10,7 @@ export const scrollToIndexMs = 250;
 export class AutoScrollController extends ScrollController {
   private readonly listeners = new Set<() => void>();
   private readonly rows = new Map<number, HTMLElement>();
+  private readonly tagRefs = new Map<number, (element: HTMLElement | null) => void>();
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener();
   };
@@ -36,17 +37,20 @@ export class AutoScrollController extends ScrollController {
     if (this.element) this.element.scrollTop = offset;
   }
 
-  /** The ref of the row tagged `index`. */
+  /**
+   * The ref of the row tagged `index`: the same callback at every draw, so a row that keeps its
+   * tag is not let go and taken again by React at each redraw of the list.
+   */
   tag(index: number): (element: HTMLElement | null) => void {
-    return (element) => {
-      if (element) this.rows.set(index, element);
-      else this.rows.delete(index);
-    };
-  }
-
-  /** Whether a row tagged `index` is drawn. */
-  hasTag(index: number): boolean {
-    return this.rows.has(index);
+    let ref = this.tagRefs.get(index);
+    if (!ref) {
+      ref = (element) => {
+        if (element) this.rows.set(index, element);
+        else this.rows.delete(index);
+      };
+      this.tagRefs.set(index, ref);
+    }
+    return ref;
   }
 
   /**
