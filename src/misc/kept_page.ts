@@ -6,11 +6,18 @@ export class KeptPage<T> {
   private value: T | null = null;
   private visits = 0;
 
-  constructor(private readonly make: () => T) {}
+  /** `make` may be left out by a tab bar that does not have the page's code yet (see `stateOr`). */
+  constructor(private readonly make?: () => T) {}
 
   /** The kept state, made on first use. */
   get state(): T {
-    this.value ??= this.make();
+    if (!this.make) throw new Error("This kept page was made without its state: ask with stateOr");
+    return this.stateOr(this.make);
+  }
+
+  /** The kept state, made on first use by `make`: for a page whose code comes when it is first shown. */
+  stateOr(make: () => T): T {
+    this.value ??= make();
     return this.value;
   }
 

@@ -4,8 +4,10 @@ import { CalendarMonthlyPicker, useUITheme } from "ui_toolkit";
 import { Application } from "../../application";
 import { KestDateTime } from "../../extensions/kest_date_time";
 import { KestSring } from "../../extensions/kest_string";
+import { KeptPage } from "../../misc/kept_page";
 import { fallbackLocale, toLanguageTag } from "../../models/formatting_locale";
 import { CalendarStore, isInMonth } from "../../stores/calendars/calendar_store";
+import { Log } from "../../services/logger";
 import { ExtendedAppBar } from "../../widgets/app_bars/extended_app_bar";
 import { ResponsiveContainer } from "../../widgets/responsive_container";
 import { useViewportHeight } from "../../widgets/responsive/use_viewport";
@@ -17,23 +19,41 @@ import { calendarPushHandlers } from "./calendar_push_handlers";
 const expandDelayMs = 301;
 const collapseDelayMs = 1;
 
+/** What the calendar tab keeps while another tab is shown: its month and events, and the picker's state. */
+export class CalendarEventsScreenState {
+  readonly store = new CalendarStore();
+  expanded = false;
+}
+
+export interface CalendarEventsScreenProps {
+  /** What outlives the page between visits; a page of its own when there is no tab bar to keep it. */
+  page?: KeptPage<CalendarEventsScreenState>;
+}
+
 /** The calendar tab: one month of school events under the month picker, with live changes. */
-export const CalendarEventsScreen = observer(function CalendarEventsScreen() {
+export const CalendarEventsScreen = observer(function CalendarEventsScreen({ page }: CalendarEventsScreenProps) {
   const theme = useUITheme();
-  const [store] = useState(() => new CalendarStore());
+  const [kept] = useState(() => page ?? new KeptPage<CalendarEventsScreenState>());
+  const state = kept.stateOr(() => new CalendarEventsScreenState());
+  const store = state.store;
   const [handlers] = useState(() => calendarPushHandlers(store));
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, showExpanded] = useState(state.expanded);
+  const setExpanded = (value: boolean) => {
+    state.expanded = value;
+    showExpanded(value);
+  };
   const screenHeight = useViewportHeight();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const language = Application.instance.selectedLocale?.languageCode ?? "en";
   const monthLocale = toLanguageTag(language) ?? fallbackLocale;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // no page listened while another tab was shown: what changed meanwhile is asked for again
+    if (kept.visit()) store.refresh().catch((error: unknown) => Log.error(`Calendar events not refreshed: ${String(error)}`, error));
+    return () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, [kept, store]);
 
   const onExpandChanged = (value: boolean) => {
     // a list scrolled into its events keeps its place and its height rule

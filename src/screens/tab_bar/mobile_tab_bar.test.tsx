@@ -159,6 +159,29 @@ describe("MobileTabBar", () => {
     expect(vi.mocked(InboxApi.instance.getInboxes).mock.calls.map(([options]) => options?.limit ?? null)).toEqual([3, null, 3]);
   });
 
+  it("keeps the calendar's month and events for a return, and asks only for what changed meanwhile", async () => {
+    signedInContact(true);
+    const pages = vi.spyOn(CalendarEventsApi.instance, "getEventsPage").mockResolvedValue({ events: [], hasMore: false });
+    render(<MobileTabBar tabName="events" />);
+    await vi.waitFor(() => expect(selectedPage()).toBe("CalendarEventsScreen"));
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(1));
+    // the family goes on to the next month, then to another tab and back
+    const nextMonthLink = await vi.waitFor(() => {
+      const link = [...document.querySelectorAll<HTMLElement>(".kest-calendar-month-link")].at(-1);
+      expect(link).toBeDefined();
+      return link!;
+    });
+    fireEvent.click(nextMonthLink);
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
+    const month = pages.mock.calls[1]![0];
+    fireEvent.click(tab("tab_home"));
+    fireEvent.click(tab("tab_calendar"));
+    await vi.waitFor(() => expect(selectedPage()).toBe("CalendarEventsScreen"));
+    // the month it left, its first page once more: not a calendar made afresh at this month
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(3));
+    expect(pages.mock.calls[2]).toEqual([month, 1]);
+  });
+
   it("leaves no live-event listener behind on the pages it left", async () => {
     signedInContact(true);
     vi.spyOn(CalendarEventsApi.instance, "getEventsPage").mockReturnValue(new Promise(() => undefined));

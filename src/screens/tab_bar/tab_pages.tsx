@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { ScrollController } from "../../misc/scroll_controller";
 import { AuthService } from "../../services/auth_service";
+import { KeptPage } from "../../misc/kept_page";
 import { lazyScreen } from "../../widgets/lazy_screen";
 import { HomeScreen, keptHomePage } from "../home/home_screen";
+import type { CalendarEventsScreenState } from "../calendar_events/calendar_events_screen";
 import { InboxScreen, keptInboxPage } from "../inbox/inbox_screen";
 
 // a tab that is not selected is not built: its code comes when it is first opened
@@ -51,8 +53,8 @@ export interface TabPages {
 /**
  * The pages of one tab bar, made once when it is created: pages and items both follow the
  * calendar flag of that moment, so a later contact reload cannot put them out of step. Only the
- * selected page is built; the home and messages pages keep their stores and scroll positions
- * here for a return.
+ * selected page is built; the home, messages and calendar pages keep their stores and scroll
+ * positions here for a return.
  */
 export function createTabPages(): TabPages {
   const hasCalendar = contactHasCalendar();
@@ -62,7 +64,7 @@ export function createTabPages(): TabPages {
     <HomeScreen key="home" scrollController={home} page={keptHomePage()} />,
     <InboxScreen key="messages" scrollController={messages} page={keptInboxPage()} />,
   ];
-  if (hasCalendar) pages.push(<CalendarEventsScreen key="events" />, <ProfileScreen key="profile" scrollController={fourth ?? third} />);
+  if (hasCalendar) pages.push(<CalendarEventsScreen key="events" page={new KeptPage<CalendarEventsScreenState>()} />, <ProfileScreen key="profile" scrollController={fourth ?? third} />);
   else pages.push(<ProfileScreen key="profile" scrollController={third} />);
   return { hasCalendar, pages, scrollControllers };
 }

@@ -194,6 +194,38 @@ describe("CalendarStore", () => {
     });
   });
 
+  describe("refresh", () => {
+    it("asks again for the pages listed so far and takes what changed on the server", async () => {
+      const month = firstDayOfMonth(new Date());
+      addSofiaEvents(month, 20);
+      const store = await created();
+      await store.nextPage();
+      addSofiaEvents(month, 21);
+      t.backend.state.events.delete("event-extra-0");
+      await store.refresh();
+      expect(eventRequests().map((query) => query.page)).toEqual(["1", "2", "1", "2"]);
+      expect(summaries(store)).toEqual(serverSummaries(month));
+      expect([store.page, store.loadingEvents, store.failure]).toEqual([2, false, null]);
+    });
+
+    it("keeps the list when the server fails, and leaves a month change to win", async () => {
+      const store = await created();
+      const before = summaries(store);
+      await t.backend.control("fail-next", { path: "calendar/events", message: "Calendar unavailable" });
+      await store.refresh();
+      expect([summaries(store), store.failure, store.loadingEvents]).toEqual([before, null, false]);
+      expect(logged.some((entry) => entry.text.includes("not refreshed"))).toBe(true);
+
+      const release = t.http.holdNext((request) => isEventsRequest(request.url));
+      const refreshing = store.refresh();
+      const next = neighbourMonth(store.currentMonth, 1);
+      const changing = store.changeMonth(next);
+      release();
+      await Promise.all([refreshing, changing]);
+      expect(summaries(store)).toEqual(serverSummaries(next));
+    });
+  });
+
   describe("failures", () => {
     it("ends the loading of a failed page, keeps the list, and asks for the same page again on a retry", async () => {
       addSofiaEvents(firstDayOfMonth(new Date()), 20);

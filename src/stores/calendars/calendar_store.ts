@@ -188,6 +188,41 @@ export class CalendarStore {
     }
   });
 
+  /**
+   * Asks again for the pages of the shown month listed so far, as the tab is shown again after
+   * another: what changed while no page listened (a new event, a cancellation) replaces the list,
+   * which keeps its place. A failure keeps the list as it was; a month change meanwhile wins.
+   */
+  readonly refresh = asyncAction("_CalendarStore.refresh", this, function* () {
+    // a page still loading brings the month's latest events anyway
+    if (this.loadingEvents || this.page === 0) return;
+    const ticket = ++this.monthTicket;
+    const pages = this.page;
+    this.loadingEvents = true;
+    try {
+      let events: CalendarEvent[] = [];
+      let hasMore = true;
+      let fetched = 0;
+      for (let page = 1; page <= pages && hasMore; page++) {
+        const answer = (yield this.api.getEventsPage(this.currentMonth, page)) as EventsPage;
+        if (ticket !== this.monthTicket) return;
+        // as when paging: the first page keeps the server's order
+        events = page === 1 ? answer.events : sortedByStart([...events, ...answer.events]);
+        hasMore = answer.hasMore ?? false;
+        fetched = page;
+      }
+      this.events = events;
+      this.page = fetched;
+      this.hasMore = hasMore;
+      this.failure = null;
+    } catch (error) {
+      if (ticket !== this.monthTicket) return;
+      Log.warn(`Calendar events of ${dateText(this.currentMonth)} not refreshed: ${String(error)}`);
+    } finally {
+      if (ticket === this.monthTicket) this.loadingEvents = false;
+    }
+  });
+
   /** Asks again for the page that failed. */
   readonly retry = asyncAction("_CalendarStore.retry", this, function* () {
     this.failure = null;
