@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { IconSvg } from "../icons/app_icons";
 
 export type MessageActionIconName = "addReaction" | "helpOutline" | "volumeUp" | "stop" | "mic" | "keyboard" | "group";
 
@@ -59,8 +60,8 @@ function shapes(name: MessageActionIconName, color: string) {
 
 export function MessageActionIcon({ name, size = 24, color = "currentColor", style }: { name: MessageActionIconName; size?: number; color?: string; style?: CSSProperties }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon={name} style={{ display: "block", flexShrink: 0, ...style }}>
+    <IconSvg name={name} size={size} style={style}>
       {shapes(name, color)}
-    </svg>
+    </IconSvg>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { IconSvg } from "../icons/app_icons";
 
 export type ProfileIconName = "syncIcon" | "logout" | "deleteaccount" | "chevronForward" | "add" | "close" | "helpOutline" | "arrowDown" | "arrowUp" | "check" | "group" | "questionMark";
 
@@ -74,17 +75,8 @@ function shape(name: ProfileIconName, color: string): ReactNode {
 /** The profile screens' icons, drawn inline in the colour of their place. */
 export function ProfileIcon({ name, size = 24, color = "currentColor", mirrorInRtl = false }: { name: ProfileIconName; size?: number; color?: string; mirrorInRtl?: boolean }) {
   return (
-    <svg
-      className={mirrorInRtl ? "kest-mirror-rtl" : undefined}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ display: "block", flexShrink: 0 }}
-    >
+    <IconSvg name={name} size={size} className={mirrorInRtl ? "kest-mirror-rtl" : undefined}>
       {shape(name, color)}
-    </svg>
+    </IconSvg>
   );
 }
