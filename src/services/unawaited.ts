@@ -1,4 +1,4 @@
-import { Utils } from "../misc/utils";
+import { crashlyticsUtils } from "../misc/utils/crashlytics_utils";
 import { Analytics, type AnalyticsProperties } from "./analytics";
 import { Log } from "./logger";
 
@@ -13,5 +13,5 @@ export function track(name: string, properties?: AnalyticsProperties): void {
  */
 export function reportUnawaited(what: string, error: unknown): void {
   Log.error(`${what}: ${error instanceof Error ? error.message : String(error)}`, error);
-  Utils.recordNonFatal(error, what);
+  crashlyticsUtils.recordNonFatal(error, what);
 }

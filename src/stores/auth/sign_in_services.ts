@@ -3,9 +3,9 @@ import type { ApiResponse } from "../../models/api_responses/api_response";
 import type { Language } from "../../models/misc/language";
 import type { Contact } from "../../models/users/contact";
 import { type NavigateOptions, Routes } from "../../services/navigation";
-import { Analytics, type AnalyticsProperties } from "../../services/analytics";
+import type { AnalyticsProperties } from "../../services/analytics";
 import { AuthService } from "../../services/auth_service";
-import { Log } from "../../services/logger";
+import { track } from "../../services/unawaited";
 
 /**
  * Everything the sign-in screens reach outside themselves: the sign-in and contact endpoints,
@@ -37,10 +37,7 @@ export const appSignInServices: SignInServices = {
   markBlocked: () => {
     AuthService.instance.isBlocked = true;
   },
-  // not the shared `track`: its module would bring the app's helpers (Utils) into the sign-in screen's first load
-  trackEvent: (name, properties) => {
-    Analytics.instance.trackEvent(name, properties).catch((error: unknown) => Log.error(`Analytics event "${name}" failed`, error));
-  },
+  trackEvent: track,
   navigate: (path, options) => Routes.navigate(path, options),
   pop: (result) => Routes.pop(result),
 };
